@@ -160,3 +160,14 @@ export const PAGE_RECEIVER = '__duskmarchReceive';
 /** Key and id formats shared by both sides. */
 export const HEX64 = /^[0-9a-f]{64}$/;
 export const HEX32 = /^[0-9a-f]{32}$/;
+
+/**
+ * Start parameters of the game view, carried in its address's query string.
+ * The shell sets `website` from the installation settings; `realm` = `test`
+ * asks for the staff server realm.
+ */
+export const VIEW_PARAMS = { realm: 'realm', website: 'website' } as const;
+export const DEFAULT_WEBSITE_ORIGIN = 'https://duskmarch.example';
+
+/** The `Origin` header the relay link sends; the relay accepts no other. */
+export const APP_ORIGIN = 'app://duskmarch';
