@@ -1,0 +1,12 @@
+export type {
+  CardMarkers,
+  Interpreter,
+  InterpreterDeps,
+  InterpreterEffects,
+  InterpreterStore,
+  PushTickets,
+  ResumeMarkers,
+  SigninMarkers,
+  StaffFlag,
+} from './deps.ts';
+export { createInterpreter } from './interpreter.ts';
