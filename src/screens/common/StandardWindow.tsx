@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Button, Group, Modal, ScrollArea, Stack, type ModalRootProps } from '@mantine/core';
+
+/** Toolkit options passed through unchanged (size, radius, outside-click closing, …). */
+export type StandardWindowOptions = Omit<
+  ModalRootProps,
+  'opened' | 'onClose' | 'title' | 'children' | 'closeOnEscape'
+> & {
+  /** Scroll the body inside the window instead of letting it grow past the screen. */
+  scrollInside?: boolean;
+};
+
+export interface StandardWindowProps extends StandardWindowOptions {
+  open: boolean;
+  title?: ReactNode;
+  children: ReactNode;
+  footer?: ReactNode;
+  onClose: () => void;
+  /** Without it there is no primary button. */
+  onSave?: () => void;
+  saveLabel?: string;
+  closeLabel?: string;
+  /** When false there is no Close button, and Escape and outside clicks do nothing. */
+  mayClose?: boolean;
+  /** Accessible name of the window when it has no visible title. */
+  label?: string;
+}
+
+const noop = (): void => {};
+
+/**
+ * The common modal frame. It holds no state: running on-close or on-save leaves it to the
+ * window that uses it to clear whatever keeps it open.
+ */
+export function StandardWindow({
+  open,
+  title,
+  children,
+  footer,
+  onClose,
+  onSave,
+  saveLabel = 'Save',
+  closeLabel = 'Close',
+  mayClose = true,
+  label,
+  scrollInside = false,
+  closeOnClickOutside,
+  ...options
+}: StandardWindowProps) {
+  const hasButtons = mayClose || onSave !== undefined;
+  const hasTitle = title !== undefined && title !== null && title !== '';
+  return (
+    <Modal.Root
+      opened={open}
+      onClose={mayClose ? onClose : noop}
+      closeOnEscape={mayClose}
+      closeOnClickOutside={mayClose && (closeOnClickOutside ?? true)}
+      centered
+      scrollAreaComponent={scrollInside ? ScrollArea.Autosize : undefined}
+      {...options}
+    >
+      <Modal.Overlay backgroundOpacity={1} color="var(--dm-overlay, rgba(5, 6, 10, 0.72))" />
+      <Modal.Content aria-label={hasTitle ? undefined : label} data-standard-window="">
+        {hasTitle && (
+          <Modal.Header>
+            <Modal.Title>{title}</Modal.Title>
+          </Modal.Header>
+        )}
+        <Modal.Body pt={hasTitle ? undefined : 'md'}>
+          <Stack gap="md">
+            <div>{children}</div>
+            {(footer !== undefined || hasButtons) && (
+              <Stack gap="sm">
+                {footer}
+                {hasButtons && (
+                  <Group justify="flex-end" gap="sm">
+                    {mayClose && (
+                      <Button variant="outline" onClick={onClose}>
+                        {closeLabel}
+                      </Button>
+                    )}
+                    {onSave && (
+                      <Button variant="filled" onClick={onSave}>
+                        {saveLabel}
+                      </Button>
+                    )}
+                  </Group>
+                )}
+              </Stack>
+            )}
+          </Stack>
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
+  );
+}
