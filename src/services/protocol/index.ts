@@ -1,0 +1,3 @@
+export * from './constants.ts';
+export * from './clientPackets.ts';
+export * from './packetReader.ts';

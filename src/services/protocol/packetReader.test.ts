@@ -1,0 +1,179 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '../log.ts';
+import { ARGUMENT_COUNTS, SERVER_PACKETS, STAT_PACKETS } from './constants.ts';
+import { PacketReader, type ServerPacket } from './packetReader.ts';
+
+let warnings: string[] = [];
+beforeEach(() => {
+  warnings = [];
+  setLogSink((level, text) => {
+    if (level === 'warn') warnings.push(text);
+  });
+});
+afterEach(() => setLogSink());
+
+function feed(chunks: string[], reader = new PacketReader()): ServerPacket[][] {
+  return chunks.map((chunk) => reader.push(chunk));
+}
+
+function packet(no: number, ...args: string[]): ServerPacket {
+  return { no, args } as ServerPacket;
+}
+
+/** Cuts a text at the given positions (sorted, deduplicated, within range). */
+function cut(text: string, positions: number[]): string[] {
+  const points = [...new Set(positions.map((p) => p % (text.length + 1)))].sort((a, b) => a - b);
+  const chunks: string[] = [];
+  let from = 0;
+  for (const p of points) {
+    chunks.push(text.slice(from, p));
+    from = p;
+  }
+  chunks.push(text.slice(from));
+  return chunks;
+}
+
+describe('PacketReader', () => {
+  it.each<[string, string[], ServerPacket[][]]>([
+    ['a line waits for its line feed', ['11\nhello', '\n'], [[], [packet(11, 'hello')]]],
+    ['CR LF split between chunks', ['11\r', '\nhello\r', '\n'], [[], [], [packet(11, 'hello')]]],
+    ['a CR inside a line stays', ['11\na\rb\r\n'], [[packet(11, 'a\rb')]]],
+    ['only one CR is removed', ['11\nab\r\r\n'], [[packet(11, 'ab\r')]]],
+    ['blank lines before a number are skipped', ['\n  \n\t\n4\n'], [[packet(4)]]],
+    ['a number with white space around it', [' 40 \nFrodo\n'], [[packet(40, 'Frodo')]]],
+    ['zero-argument packets back to back', ['2\n3\n58\n'], [[packet(2), packet(3), packet(58)]]],
+    ['a packet split over three chunks', ['4', '1\n12\n', '-3\nBree\n'], [[], [], [packet(41, '12', '-3', 'Bree')]]],
+    ['examine waits for its count line', ['35\n'], [[]]],
+    ['examine waits for its fields', ['35\n2\nName', '\n', 'Race\n'], [[], [], [packet(35, '2', 'Name', 'Race')]]],
+    ['scoreboard waits for its second line', ['26\n0\n'], [[]]],
+    ['scoreboard with no records', ['26\n0\n', '0\n'], [[], [packet(26, '0', '0')]]],
+    ['scoreboard with records', ['26\n10\n2\na\nb\n'], [[packet(26, '10', '2', 'a', 'b')]]],
+    ['a malformed examine count counts as 0', ['35\nmany\n4\n'], [[packet(35, 'many'), packet(4)]]],
+    ['a malformed scoreboard count counts as 0', ['26\n0\n-2\n4\n'], [[packet(26, '0', '-2'), packet(4)]]],
+    ['a stat packet takes one argument', ['50\n1,200\n'], [[packet(50, '1,200')]]],
+    [
+      'buttons take eight',
+      ['20\n1\n2\n3\n4\n5\n6\n7\n', '8\n'],
+      [[], [packet(20, '1', '2', '3', '4', '5', '6', '7', '8')]],
+    ],
+  ])('%s', (_name, chunks, expected) => {
+    expect(feed(chunks)).toEqual(expected);
+    expect(warnings).toEqual([]);
+  });
+
+  it('a blank line after 11 is its empty argument; a word after it is an unknown packet', () => {
+    expect(feed(['11\n\nhello\n4\n'])).toEqual([[packet(11, ''), packet(4)]]);
+    expect(warnings).toEqual(['Unknown packet type: hello']);
+  });
+
+  it.each([
+    ['99', 'Unknown packet type: 99'],
+    ['12', 'Unknown packet type: 12'],
+    ['11x', 'Unknown packet type: 11x'],
+    ['a'.repeat(30), 'Unknown packet type: ' + 'a'.repeat(20)],
+    ['99999999999999', 'Unknown packet type: 99999999999999'],
+  ])('an unknown number line %s costs one line and a warning', (line, warning) => {
+    expect(feed([`${line}\n11\nhi\n`])).toEqual([[packet(11, 'hi')]]);
+    expect(warnings).toEqual([warning]);
+  });
+
+  it('reset drops a half-received packet and a partial line', () => {
+    const reader = new PacketReader();
+    expect(reader.push('41\n3\n')).toEqual([]);
+    expect(reader.push('4\nunfinished')).toEqual([]);
+    reader.reset();
+    expect(reader.push('11\nfresh\n')).toEqual([packet(11, 'fresh')]);
+  });
+
+  it('argsNeeded reads the tables and the buffered count lines', () => {
+    const reader = new PacketReader();
+    expect(reader.argsNeeded(SERVER_PACKETS.PLAYER_INFO_PACKET)).toBe(43);
+    expect(reader.argsNeeded(SERVER_PACKETS.EXP_PACKET)).toBe(1);
+    expect(reader.argsNeeded(SERVER_PACKETS.OPEN_EXAMINE_PACKET)).toBe('pending');
+    expect(reader.argsNeeded(1)).toBe('unknown');
+    reader.push('35\n3\n');
+    expect(reader.argsNeeded(SERVER_PACKETS.OPEN_EXAMINE_PACKET)).toBe(4);
+  });
+
+  it('keeps many lines of a burst in order across compaction', () => {
+    const lines = Array.from({ length: 10_000 }, (_, i) => `11\nline ${i}\n`).join('');
+    const packets = new PacketReader().push(lines + '35\n2\n');
+    expect(packets).toHaveLength(10_000);
+    expect(packets[9_999]).toEqual(packet(11, 'line 9999'));
+  });
+
+  describe('properties', () => {
+    const noisyText = fc.string({
+      unit: fc.constantFrom(
+        '\n',
+        '\r',
+        ' ',
+        '\t',
+        '0',
+        '1',
+        '2',
+        '3',
+        '4',
+        '5',
+        '6',
+        '9',
+        'a',
+        'Z',
+        ':',
+        'é',
+        '\u0000',
+      ),
+      maxLength: 400,
+    });
+    const positions = fc.array(fc.nat(), { maxLength: 40 });
+
+    it('any chunking of a stream yields the same packets and warnings as feeding it whole', () => {
+      fc.assert(
+        fc.property(noisyText, positions, (text, cuts) => {
+          warnings = [];
+          const whole = new PacketReader().push(text);
+          const wholeWarnings = warnings;
+          warnings = [];
+          const chunked = feed(cut(text, cuts)).flat();
+          expect(chunked).toEqual(whole);
+          expect(warnings).toEqual(wholeWarnings);
+        }),
+      );
+    });
+
+    it('never throws on random text', () => {
+      fc.assert(
+        fc.property(fc.array(fc.string({ unit: 'binary' }), { maxLength: 20 }), (chunks) => {
+          const reader = new PacketReader();
+          for (const chunk of chunks) reader.push(chunk);
+        }),
+      );
+    });
+
+    const argument = fc
+      .string({ unit: fc.constantFrom('a', ' ', '\r', '7', ':', '€'), maxLength: 12 })
+      .filter((text) => !text.endsWith('\r'));
+    const fixedNumbers = [...ARGUMENT_COUNTS.keys(), ...STAT_PACKETS.keys()];
+    const wellFormed: fc.Arbitrary<ServerPacket> = fc.oneof(
+      fc.constantFrom(...fixedNumbers).chain((no) => {
+        const count = ARGUMENT_COUNTS.get(no) ?? 1;
+        return fc.array(argument, { minLength: count, maxLength: count }).map((args) => packet(no, ...args));
+      }),
+      fc.array(argument, { maxLength: 5 }).map((fields) => packet(35, String(fields.length), ...fields)),
+      fc
+        .tuple(fc.nat(500), fc.array(argument, { maxLength: 5 }))
+        .map(([first, records]) => packet(26, String(first), String(records.length), ...records)),
+    );
+
+    it('reads back every well-formed packet written with LF or CR LF endings', () => {
+      fc.assert(
+        fc.property(fc.array(wellFormed, { maxLength: 30 }), fc.boolean(), positions, (packets, crlf, cuts) => {
+          const end = crlf ? '\r\n' : '\n';
+          const text = packets.map((p) => [String(p.no), ...p.args].map((l) => l + end).join('')).join('');
+          expect(feed(cut(text, cuts)).flat()).toEqual(packets);
+        }),
+      );
+    });
+  });
+});
