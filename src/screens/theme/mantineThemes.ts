@@ -1,0 +1,118 @@
+// The toolkit's two themes. The modern theme reads the installed palette through
+// CSS custom properties, so a palette switch needs no new theme object.
+import { createTheme, type CSSVariablesResolver, type MantineColorsTuple } from '@mantine/core';
+import type { Look } from './appearance.ts';
+
+export const SERIF = "'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, serif";
+export const MONO = "ui-monospace, 'SFMono-Regular', 'DejaVu Sans Mono', Menlo, Consolas, monospace";
+
+const goldTuple: MantineColorsTuple = [
+  '#fbf3dd',
+  '#f4e3b5',
+  '#ecd08a',
+  '#e5c16a',
+  '#e2c06a',
+  '#d9b04d',
+  '#bf9a3f',
+  '#a18232',
+  '#8c7033',
+  '#6b5524',
+];
+
+export const modernTheme = createTheme({
+  fontFamily: SERIF,
+  fontFamilyMonospace: MONO,
+  headings: { fontFamily: SERIF },
+  primaryColor: 'gold',
+  colors: { gold: goldTuple },
+  defaultRadius: 'md',
+  focusRing: 'auto',
+  other: { look: 'modern' },
+  components: {
+    Modal: {
+      defaultProps: { overlayProps: { backgroundOpacity: 1, color: 'var(--dm-overlay)' } },
+      styles: {
+        content: {
+          background: 'var(--dm-panel)',
+          border: '1px solid rgb(var(--dm-goldRgb) / 0.38)',
+          color: 'var(--dm-parch)',
+        },
+        header: { background: 'var(--dm-panel)', color: 'var(--dm-gold)' },
+        title: { color: 'var(--dm-gold)', fontWeight: 700 },
+      },
+    },
+    Popover: {
+      styles: {
+        dropdown: {
+          background: 'var(--dm-deep)',
+          border: '1px solid rgb(var(--dm-goldRgb) / 0.38)',
+          color: 'var(--dm-parch)',
+        },
+      },
+    },
+    Tooltip: {
+      styles: {
+        tooltip: {
+          background: 'var(--dm-deep)',
+          color: 'var(--dm-parch)',
+          border: '1px solid rgb(var(--dm-goldRgb) / 0.38)',
+        },
+      },
+    },
+  },
+});
+
+export const legacyTheme = createTheme({
+  fontFamily: 'Times, "Times New Roman", serif',
+  primaryColor: 'dark',
+  defaultRadius: 0,
+  other: {
+    look: 'legacy',
+    text: '#003300',
+    background: '#ffffd6',
+    highlight: '#d8d8b1',
+    darkHighlight: '#cccc99',
+    panel: '#ffffff',
+    barBorder: '#000000',
+    muted: '#4a5568',
+    link: '#00008b',
+    damaged: '#90d20a',
+    manaLight: '#bee3f8',
+    mana: '#3182ce',
+  },
+});
+
+export function themeForLook(look: Look) {
+  return look === 'legacy' || look === 'java' ? legacyTheme : modernTheme;
+}
+
+/** Mantine's own body, text and border variables follow the installed palette. */
+export const modernVariables: CSSVariablesResolver = () => {
+  const variables = {
+    '--mantine-color-body': 'var(--dm-night)',
+    '--mantine-color-text': 'var(--dm-parch)',
+    '--mantine-color-dimmed': 'var(--dm-faded)',
+    '--mantine-color-anchor': 'var(--dm-gold)',
+    '--mantine-color-default': 'var(--dm-panel)',
+    '--mantine-color-default-border': 'rgb(var(--dm-goldRgb) / 0.38)',
+    '--mantine-color-default-color': 'var(--dm-parch)',
+    '--mantine-color-default-hover': 'var(--dm-deep)',
+    '--mantine-color-placeholder': 'var(--dm-faded)',
+    '--mantine-color-gold-filled': 'var(--dm-gold)',
+    '--mantine-color-gold-filled-hover': 'var(--dm-goldHi)',
+    '--mantine-primary-color-filled': 'var(--dm-gold)',
+    '--mantine-primary-color-filled-hover': 'var(--dm-goldHi)',
+    '--mantine-primary-color-contrast': 'var(--dm-onGold)',
+  };
+  return { variables: {}, light: variables, dark: variables };
+};
+
+export const legacyVariables: CSSVariablesResolver = () => {
+  const variables = {
+    '--mantine-color-body': '#ffffd6',
+    '--mantine-color-text': '#003300',
+    '--mantine-color-dimmed': '#4a5568',
+    '--mantine-color-anchor': '#00008b',
+  };
+  return { variables: {}, light: variables, dark: variables };
+};

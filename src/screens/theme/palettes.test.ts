@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { PALETTES, PALETTE_NAMES, PALETTE_TOKENS } from './palettes.ts';
+import { lookOf, resolvedAppearance, type AppearanceInputs } from './appearance.ts';
+import { rgbTriplet } from './colour.ts';
+
+describe('palettes', () => {
+  it.each(PALETTE_NAMES)('%s carries every token, with triplets that match its colours', (name) => {
+    const palette = PALETTES[name];
+    for (const token of PALETTE_TOKENS) expect(palette[token], token).toMatch(/\S/);
+    expect(palette.goldRgb).toBe(rgbTriplet(palette.gold));
+    expect(palette.panelRgb).toBe(rgbTriplet(palette.panel));
+    expect(palette.parchRgb).toBe(rgbTriplet(palette.parch));
+  });
+
+  it('flags light and flat palettes', () => {
+    const light = PALETTE_NAMES.filter((n) => PALETTES[n].light);
+    const flat = PALETTE_NAMES.filter((n) => PALETTES[n].flat);
+    expect(light).toEqual(['light', 'redbook']);
+    expect(flat).toEqual(['contrast']);
+  });
+
+  it('derived palettes keep their identity colours and base tokens', () => {
+    expect(PALETTES.redbook).toMatchObject({ gold: '#9b2318', action: '#6b3a8a', staff: PALETTES.light.staff });
+    expect(PALETTES.rivendell).toMatchObject({ night: '#0b1226', warn: '#f0c080', king: PALETTES.dark.king });
+    expect(PALETTES.autumn).toMatchObject({ gold: '#e0954a', overlay: PALETTES.dark.overlay });
+    expect(PALETTES.contrast.hiRgb).toBe(PALETTES.dark.hiRgb);
+  });
+});
+
+describe('resolvedAppearance', () => {
+  const base: AppearanceInputs = { uiStyle: 'modern', appearance: 'dark', prefersDark: true, season: undefined };
+  it.each<[Partial<AppearanceInputs>, string]>([
+    [{ appearance: 'redbook' }, 'redbook'],
+    [{ appearance: 'contrast' }, 'contrast'],
+    [{ appearance: 'neon' }, 'dark'],
+    [{ appearance: undefined }, 'dark'],
+    [{ appearance: 'system', prefersDark: false }, 'light'],
+    [{ appearance: 'system', prefersDark: true }, 'dark'],
+    [{ appearance: 'system', prefersDark: undefined }, 'dark'],
+    [{ appearance: 'seasons', season: 'spring' }, 'spring'],
+    [{ appearance: 'seasons', season: undefined }, 'dark'],
+    [{ uiStyle: undefined, appearance: 'light' }, 'light'],
+    [{ uiStyle: 'something', appearance: 'khazad' }, 'khazad'],
+    [{ uiStyle: 'legacy', appearance: 'light' }, 'dark'],
+    [{ uiStyle: 'terminal', appearance: 'contrast' }, 'dark'],
+  ])('%j → %s', (inputs, palette) => expect(resolvedAppearance({ ...base, ...inputs })).toBe(palette));
+
+  it('treats any unknown look as modern', () => {
+    expect(lookOf('java')).toBe('java');
+    expect(lookOf('fancy')).toBe('modern');
+    expect(lookOf(3)).toBe('modern');
+  });
+});
