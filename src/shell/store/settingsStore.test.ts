@@ -1,0 +1,120 @@
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openSettingsStore, viewStore, type StoreLogger } from './settingsStore.ts';
+
+let dir: string;
+let file: string;
+let logged: string[];
+const log: StoreLogger = { warn: (t) => logged.push(`warn ${t}`), error: (t) => logged.push(`error ${t}`) };
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(tmpdir(), 'duskmarch-store-'));
+  file = path.join(dir, 'nested', 'settings.json');
+  logged = [];
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const open = () => openSettingsStore({ file, log, now: () => 1766458800000 });
+
+describe('settings store', () => {
+  it('gives the defaults on a fresh installation', () => {
+    const store = open();
+    expect(store.get('settings')).toEqual({ equipmentIcons: 'modern', realm: 'main' });
+    expect(store.get('accounts')).toEqual([]);
+    expect(store.get('deviceId')).toBeUndefined();
+    expect(store.get('signinKeys')).toBeUndefined();
+    expect(store.snapshot()).toEqual({ settings: { equipmentIcons: 'modern', realm: 'main' }, accounts: [] });
+  });
+
+  it('keeps values across a restart, in a file written whole', () => {
+    const store = open();
+    store.set('settings', { keepPlaying: false, uiStyle: 'terminal' });
+    store.set('deviceId', 'ab'.repeat(16));
+    store.set('signinKeys', { main: 'c2VhbGVk' });
+    expect(readdirSync(path.dirname(file))).toEqual(['settings.json']);
+    const again = open();
+    expect(again.get('settings')).toEqual({ keepPlaying: false, uiStyle: 'terminal' });
+    expect(again.get('deviceId')).toBe('ab'.repeat(16));
+    expect(again.get('signinKeys')).toEqual({ main: 'c2VhbGVk' });
+  });
+
+  it('hands out copies, so a caller cannot change what is stored', () => {
+    const store = open();
+    store.set('accounts', ['Ann']);
+    (store.get('accounts') as string[]).push('Bob');
+    expect(store.get('accounts')).toEqual(['Ann']);
+    (store.get('settings') as Record<string, unknown>).realm = 'test';
+    expect(store.get('settings')).toEqual({ equipmentIcons: 'modern', realm: 'main' });
+  });
+
+  it('resets a key to its default and removes it from the file', () => {
+    const store = open();
+    store.set('accounts', ['Ann']);
+    store.set('deviceId', 'ab'.repeat(16));
+    store.reset('accounts');
+    store.reset('deviceId');
+    expect(store.get('accounts')).toEqual([]);
+    expect(store.get('deviceId')).toBeUndefined();
+    expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({});
+  });
+
+  it('ignores a value JSON cannot hold', () => {
+    const store = open();
+    store.set('deviceId', 'x');
+    store.set('deviceId', undefined);
+    expect(store.get('deviceId')).toBe('x');
+  });
+
+  it.each([
+    ['not JSON', '{"settings": {'],
+    ['not an object', '[1, 2]'],
+    ['empty', ''],
+  ])('keeps a corrupt file (%s) aside and starts from the defaults', (_, contents) => {
+    open().set('accounts', []); // makes the folder
+    writeFileSync(file, contents);
+    const store = open();
+    expect(store.get('settings')).toEqual({ equipmentIcons: 'modern', realm: 'main' });
+    const aside = path.join(path.dirname(file), 'settings.json.corrupt-1766458800000');
+    expect(readFileSync(aside, 'utf8')).toBe(contents);
+    expect(logged).toEqual([expect.stringMatching(/^warn .*corrupt-1766458800000/)]);
+    store.set('accounts', ['Ann']);
+    expect(readFileSync(aside, 'utf8')).toBe(contents);
+  });
+
+  it('keeps working in memory when the file cannot be written', () => {
+    const store = open();
+    store.set('accounts', ['Ann']);
+    // A non-empty folder where the file should be: the rename fails, for root too.
+    rmSync(file);
+    mkdirSync(path.join(file, 'blocker'), { recursive: true });
+    store.set('accounts', ['Bob']);
+    expect(store.get('accounts')).toEqual(['Bob']);
+    expect(logged).toEqual([expect.stringMatching(/^error Could not write the settings store/)]);
+    expect(readdirSync(path.dirname(file))).toEqual(['settings.json']);
+  });
+});
+
+describe('view store', () => {
+  it.each(['signinKeys', 'signinAccounts', '__proto__', 'constructor', 7, null])(
+    'gives the page nothing for %j and lets it change nothing',
+    (key) => {
+      const store = open();
+      store.set('signinKeys', { main: 'sealed' });
+      const view = viewStore(store);
+      view.set(key, 'overwritten');
+      view.reset(key);
+      expect(view.get(key)).toBeUndefined();
+      expect(store.get('signinKeys')).toEqual({ main: 'sealed' });
+    },
+  );
+
+  it('reads, writes and resets the allowed keys', () => {
+    const view = viewStore(open());
+    view.set('accounts', ['Ann']);
+    expect(view.get('accounts')).toEqual(['Ann']);
+    view.reset('accounts');
+    expect(view.get('accounts')).toEqual([]);
+  });
+});
