@@ -7,7 +7,7 @@ const OTHER_PASS = 'cd'.repeat(32);
 
 function makeKeeper(name: string | undefined = 'Ann') {
   const calls: string[] = [];
-  let character = name;
+  let character: string | undefined = name;
   const keeper = new ResumeKeeper({
     clock: hostClock,
     timers: hostTimers,
