@@ -33,12 +33,14 @@ export interface PushTickets {
 
 /** Effects that belong to the shell or to screens; recorded by fakes in tests. */
 export interface InterpreterEffects {
-  /** Asks the shell to flash the window frame; the shell side does so only while the view has no focus. */
+  /** ShellEvents' attention request: the shell flashes the frame only while the view has no focus. */
   requestAttention(): void;
-  /** The soft mention ping; only called while the mention sound is on. */
-  playMentionPing(): void;
-  /** Flashes the title with the sender's name while the window is not visible. */
-  flashMentionTitle(from: string): void;
+  /**
+   * The effects of a mention beyond the count: the ping (unless the mention
+   * sound is off) and the title flashing while the window is not visible.
+   * `createMentionAlert` (./mentionAlert.ts) provides them from the screen effects.
+   */
+  mentionReceived(from: string): void;
 }
 
 /**
