@@ -1,5 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ServerRealm } from '../../bridge/contract.ts';
+import type { PushTickets } from '../push/pushTickets.ts';
 
 /** The seamless-restart keeper's share of the lines: resume and restart markers. */
 export interface ResumeMarkers {
@@ -24,11 +25,6 @@ export interface CardMarkers {
 /** The staff flag kept by the game socket (view storage `duskmarch.realms`). */
 export interface StaffFlag {
   setStaff(staff: boolean): void;
-}
-
-/** Keeps the alerts ticket of the last push-ticket marker. */
-export interface PushTickets {
-  takePushTicket(ticket: string): void;
 }
 
 /** Effects that belong to the shell or to screens; recorded by fakes in tests. */
@@ -59,7 +55,7 @@ export interface InterpreterDeps {
   readonly cards: CardMarkers;
   readonly staff: StaffFlag;
   /** Defaults to a keeper of its own (alerts are never available in this app). */
-  readonly push?: PushTickets;
+  readonly push?: Pick<PushTickets, 'takePushTicket'>;
   readonly effects: InterpreterEffects;
   /** The current server realm, handed to the sign-in keeper. */
   realm(): ServerRealm | undefined;

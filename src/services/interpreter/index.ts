@@ -4,7 +4,6 @@ export type {
   InterpreterDeps,
   InterpreterEffects,
   InterpreterStore,
-  PushTickets,
   ResumeMarkers,
   SigninMarkers,
   StaffFlag,
