@@ -1,0 +1,275 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createShellApp, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
+import type { TrayHost, TrayView } from './tray.ts';
+
+function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean> } = {}) {
+  const events: string[] = [];
+  let settings: unknown = options.settings;
+  const relay: RelayControl & { currentLink: unknown; leftRealm: boolean } = {
+    currentLink: options.inRealm === false ? undefined : {},
+    leftRealm: false,
+    async leaveRealm() {
+      events.push('leave:start');
+      await Promise.resolve();
+      relay.currentLink = undefined;
+      relay.leftRealm = true;
+      events.push('leave:done');
+    },
+    async closeGameSocket(code = 1000) {
+      events.push(`closeGameSocket:${code}`);
+      relay.currentLink = undefined;
+    },
+  };
+  const windows: Array<{ window: MainWindow & { destroyed: boolean }; events: MainWindowEvents }> = [];
+  let focused = false;
+  const tray: TrayHost & { views: TrayView[] } = {
+    shown: false,
+    views: [],
+    show(view) {
+      this.shown = true;
+      this.views.push(view);
+    },
+    remove() {
+      this.shown = false;
+      events.push('tray:remove');
+    },
+    async dispose() {},
+  };
+  const exit = vi.fn((code: number) => events.push(`exit:${code}`));
+  const notifyUpdateAvailable = vi.fn();
+  const logged: string[] = [];
+  const app = createShellApp({
+    relay,
+    readSettings: () => settings,
+    tray,
+    exit,
+    notifyUpdateAvailable,
+    updater: options.updater ? { check: options.updater } : undefined,
+    log: { info: () => undefined, error: (text) => logged.push(text) },
+    async createWindow(windowEvents) {
+      const window = {
+        destroyed: false,
+        async minimize() {
+          events.push('minimize');
+        },
+        async show() {
+          events.push('show');
+        },
+        async hasFocus() {
+          return focused;
+        },
+        async requestAttention() {
+          events.push('attention');
+        },
+        async close() {
+          events.push('window:close');
+          window.destroyed = true;
+          windowEvents.closed();
+        },
+      };
+      windows.push({ window, events: windowEvents });
+      events.push('window:create');
+      return window;
+    },
+  });
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return {
+    app,
+    relay,
+    tray,
+    events,
+    exit,
+    logged,
+    notifyUpdateAvailable,
+    flush,
+    windows,
+    setSettings: (value: unknown) => (settings = value),
+    setFocused: (value: boolean) => (focused = value),
+  };
+}
+
+describe('closing the window', () => {
+  it('with keep playing on (the default) minimises and keeps the link', async () => {
+    const t = setup();
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events).toEqual(['window:create', 'minimize']);
+    expect(t.app.hidden).toBe(true);
+    expect(t.relay.currentLink).toBeDefined();
+    expect(t.exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keep playing off', { keepPlaying: false }, false],
+    ['a quit under way', undefined, true],
+  ])('with %s leaves the realm before the window closes, then the app ends', async (_, settings, quitFirst) => {
+    const t = setup({ settings });
+    await t.app.start();
+    if (quitFirst) {
+      void t.app.quit();
+    } else {
+      t.windows[0]!.events.closeRequested();
+    }
+    await t.flush();
+    await t.flush();
+    expect(t.events.slice(0, 4)).toEqual(['window:create', 'leave:start', 'leave:done', 'window:close']);
+    expect(t.events.at(-1)).toBe('exit:0');
+    expect(t.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a character in the realm closes at once', async () => {
+    const t = setup({ settings: { keepPlaying: false }, inRealm: false });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(0, 2)).toEqual(['window:create', 'window:close']);
+    expect(t.exit).toHaveBeenCalledWith(0);
+  });
+});
+
+describe('quitting', () => {
+  it('while hidden by keep playing really closes after the leaving close', async () => {
+    const t = setup();
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.app.quit();
+    expect(t.events).toEqual([
+      'window:create',
+      'minimize',
+      'leave:start',
+      'leave:done',
+      'window:close',
+      'closeGameSocket:4000',
+      'tray:remove',
+      'exit:0',
+    ]);
+  });
+
+  it('from several sources at once ends the app once', async () => {
+    const t = setup();
+    await t.app.start();
+    await Promise.all([t.app.quit(), t.app.quit(), t.app.quit()]);
+    expect(t.events.filter((e) => e === 'leave:start')).toHaveLength(1);
+    expect(t.exit).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the browser goes away on its own still ends the link with the leaving code', async () => {
+    const t = setup();
+    await t.app.start();
+    t.windows[0]!.window.destroyed = true;
+    t.windows[0]!.events.closed();
+    await t.flush();
+    expect(t.events).toContain('closeGameSocket:4000');
+    expect(t.app.mainWindow).toBeUndefined();
+    expect(t.exit).toHaveBeenCalledWith(0);
+  });
+
+  it('after the system signs out turns the close into a real one', async () => {
+    const t = setup();
+    await t.app.start();
+    t.app.systemEnding();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.flush();
+    expect(t.events).not.toContain('minimize');
+    expect(t.events).toContain('leave:done');
+  });
+});
+
+describe('tray and keep playing', () => {
+  it('a fresh installation has a tray icon from the start, not in the realm', async () => {
+    const t = setup();
+    await t.app.start();
+    const view = t.tray.views.at(-1)!;
+    expect(view.inRealm).toBe(false);
+    expect(view.tooltip).toBe('Duskmarch — Not in the realm');
+    expect(view.menu.map((entry) => (entry.kind === 'item' ? [entry.label, entry.enabled] : '-'))).toEqual([
+      ['Show Duskmarch', true],
+      ['Not in the realm', false],
+      '-',
+      ['Quit Duskmarch (leaves the realm)', true],
+    ]);
+  });
+
+  it('keep playing off: no tray icon', async () => {
+    const t = setup({ settings: { keepPlaying: false } });
+    await t.app.start();
+    expect(t.tray.shown).toBe(false);
+  });
+
+  it('a name report updates the tray once per change, only with an acceptable name', async () => {
+    const t = setup();
+    await t.app.start();
+    t.app.trayStatus('  Ann ');
+    t.app.trayStatus('Ann');
+    expect(t.tray.views).toHaveLength(2);
+    expect(t.tray.views.at(-1)).toMatchObject({ inRealm: true, tooltip: 'Duskmarch — Ann · in the realm' });
+    t.app.trayStatus('x'.repeat(64));
+    expect(t.tray.views.at(-1)).toMatchObject({ inRealm: false });
+  });
+
+  it('the menu entries show the window and quit', async () => {
+    const t = setup();
+    await t.app.start();
+    const menu = t.tray.views.at(-1)!.menu;
+    const entry = (label: string) => menu.find((item) => item.kind === 'item' && item.label === label);
+    const show = entry('Show Duskmarch');
+    if (show?.kind === 'item') show.action?.();
+    await t.flush();
+    expect(t.events).toContain('show');
+    const quit = entry('Quit Duskmarch (leaves the realm)');
+    if (quit?.kind === 'item') quit.action?.();
+    await t.flush();
+    await t.flush();
+    expect(t.events.indexOf('leave:done')).toBeLessThan(t.events.indexOf('exit:0'));
+  });
+
+  it('turning keep playing off while hidden removes the tray and brings the window back', async () => {
+    const t = setup();
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    t.setSettings({ keepPlaying: false });
+    t.app.settingsWritten();
+    await t.flush();
+    expect(t.tray.shown).toBe(false);
+    expect(t.events.at(-1)).toBe('show');
+    expect(t.app.hidden).toBe(false);
+  });
+
+  it('a second launch shows the window', async () => {
+    const t = setup();
+    await t.app.start();
+    t.app.secondLaunch();
+    await t.flush();
+    expect(t.events).toEqual(['window:create', 'show']);
+  });
+});
+
+describe('attention and updates', () => {
+  it.each([
+    [true, []],
+    [false, ['attention']],
+  ])('an attention request with focus %s', async (focused, expected) => {
+    const t = setup();
+    await t.app.start();
+    t.setFocused(focused);
+    await t.app.actionIndicator();
+    expect(t.events.slice(1)).toEqual(expected);
+  });
+
+  it('an available update reaches the view; a failed check is only logged', async () => {
+    const available = setup({ updater: async () => true });
+    await available.app.start();
+    await available.flush();
+    expect(available.notifyUpdateAvailable).toHaveBeenCalledTimes(1);
+
+    const failing = setup({ updater: async () => Promise.reject(new Error('feed down')) });
+    await failing.app.start();
+    await failing.flush();
+    expect(failing.notifyUpdateAvailable).not.toHaveBeenCalled();
+    expect(failing.logged).toEqual(['Update check failed: feed down']);
+  });
+});

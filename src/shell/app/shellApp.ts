@@ -1,0 +1,247 @@
+// The shell's main flow: one window, the tray, and the rule that the app never
+// ends while a character is still in the realm. Every facility comes in as a
+// parameter, so this runs the same against fakes and the real platform.
+import { keepsPlayingIn, shownTrayName, trayView, type TrayHost } from './tray.ts';
+
+/** The part of the relay hub the main flow needs. */
+export interface RelayControl {
+  readonly currentLink: unknown;
+  readonly leftRealm: boolean;
+  leaveRealm(): Promise<void>;
+  closeGameSocket(code?: number): Promise<void>;
+}
+
+/** The part of the app window the main flow needs. */
+export interface MainWindow {
+  readonly destroyed: boolean;
+  minimize(): Promise<void>;
+  show(): Promise<void>;
+  hasFocus(): Promise<boolean>;
+  requestAttention(): Promise<void>;
+  /** Closes for real; the window's `closed` event follows. */
+  close(): Promise<void>;
+}
+
+export interface MainWindowEvents {
+  closeRequested(): void;
+  closed(): void;
+}
+
+/** The macOS Dock icon; absent elsewhere. */
+export interface Dock {
+  readonly visible: boolean;
+  show(): void;
+  hide(): void;
+}
+
+export interface UpdateChecker {
+  /** Resolves true when a newer release is available. */
+  check(): Promise<boolean>;
+}
+
+export interface ShellAppDeps {
+  readonly relay: RelayControl;
+  /** The stored `settings` record. */
+  readSettings(): unknown;
+  createWindow(events: MainWindowEvents): Promise<MainWindow>;
+  readonly tray: TrayHost;
+  readonly dock?: Dock;
+  readonly updater?: UpdateChecker;
+  /** Raises `updateAvailable` in the game view. */
+  notifyUpdateAvailable(): void;
+  /** Ends the process; called once, after the realm was left and the window is gone. */
+  exit(code: number): void;
+  readonly log: { info(text: string): void; error(text: string): void };
+  /** How long a quit waits for the window to report itself gone after closing it. */
+  readonly windowCloseWaitMs?: number;
+}
+
+export interface ShellApp {
+  start(): Promise<void>;
+  showMain(): Promise<void>;
+  updateTray(): void;
+  keepsPlaying(): boolean;
+  /** Another launch reported itself. */
+  secondLaunch(): void;
+  /** A quit from any source: the tray, a signal, the system signing out. */
+  quit(): Promise<void>;
+  /** The system is signing out or shutting down: the close that follows really closes. */
+  systemEnding(): void;
+  actionIndicator(): Promise<void>;
+  trayStatus(name: unknown): void;
+  /** After every write of `settings` through the bridge. */
+  settingsWritten(): void;
+  readonly mainWindow: MainWindow | undefined;
+  readonly quitting: boolean;
+  /** The window was put out of sight by a close while keeping playing. */
+  readonly hidden: boolean;
+  readonly trayName: string | undefined;
+}
+
+export function createShellApp(deps: ShellAppDeps): ShellApp {
+  const { relay, tray, dock, log } = deps;
+  const windowCloseWaitMs = deps.windowCloseWaitMs ?? 3000;
+  let mainWindow: MainWindow | undefined;
+  let windowBeingMade: Promise<MainWindow> | undefined;
+  let quitting = false;
+  let hidden = false;
+  let trayName: string | undefined;
+  let quitRun: Promise<void> | undefined;
+  let windowGone: (() => void) | undefined;
+  const pendingCloses = new Set<Promise<void>>();
+
+  const inRealm = (): boolean => relay.currentLink !== undefined && !relay.leftRealm;
+  const keepsPlaying = (): boolean => keepsPlayingIn(deps.readSettings());
+
+  const inDock = (shown: boolean): void => {
+    if (!dock) return;
+    if (shown) {
+      if (!dock.visible) dock.show();
+    } else if (tray.shown) {
+      dock.hide();
+    }
+  };
+
+  const updateTray = (): void => {
+    if (!keepsPlaying()) {
+      if (tray.shown) tray.remove();
+      return;
+    }
+    tray.show(trayView(trayName, { show: () => void app.showMain(), quit: () => void app.quit() }));
+  };
+
+  const trackClose = (closing: Promise<void>): void => {
+    const tracked = closing.catch(() => undefined).finally(() => pendingCloses.delete(tracked));
+    pendingCloses.add(tracked);
+  };
+
+  const createMainWindow = async (): Promise<MainWindow> => {
+    if (windowBeingMade) return windowBeingMade;
+    let made: MainWindow | undefined;
+    let windowGoneEarly = false;
+    const events: MainWindowEvents = {
+      closeRequested: () => {
+        if (made) void closeRequested(made);
+      },
+      closed: () => {
+        if (made) windowClosed(made);
+        else windowGoneEarly = true;
+      },
+    };
+    windowBeingMade = deps.createWindow(events);
+    try {
+      made = await windowBeingMade;
+    } finally {
+      windowBeingMade = undefined;
+    }
+    mainWindow = made;
+    hidden = false;
+    if (windowGoneEarly) windowClosed(made);
+    return made;
+  };
+
+  const closeRequested = async (window: MainWindow): Promise<void> => {
+    if (!quitting && keepsPlaying()) {
+      hidden = true;
+      await window.minimize();
+      inDock(false);
+      return;
+    }
+    if (inRealm()) await relay.leaveRealm();
+    if (!window.destroyed) await window.close();
+  };
+
+  const windowClosed = (window: MainWindow): void => {
+    // Ends a link that is still there, e.g. when the browser went away without a close request.
+    trackClose(relay.closeGameSocket(4000));
+    if (mainWindow === window) mainWindow = undefined;
+    windowGone?.();
+    // The app never runs without its window, on any system.
+    void app.quit();
+  };
+
+  const finishQuit = async (): Promise<void> => {
+    if (inRealm()) await relay.leaveRealm();
+    const window = mainWindow;
+    if (window && !window.destroyed) {
+      const gone = new Promise<void>((resolve) => {
+        windowGone = resolve;
+        setTimeout(resolve, windowCloseWaitMs);
+      });
+      await window.close();
+      await gone;
+    }
+    await Promise.all(pendingCloses);
+    if (tray.shown) tray.remove();
+    await tray.dispose().catch(() => undefined);
+    deps.exit(0);
+  };
+
+  const app: ShellApp = {
+    async start() {
+      await createMainWindow();
+      updateTray();
+      if (deps.updater) {
+        deps.updater.check().then(
+          (available) => {
+            if (available) deps.notifyUpdateAvailable();
+          },
+          (error: unknown) =>
+            log.error(`Update check failed: ${error instanceof Error ? error.message : String(error)}`),
+        );
+      }
+    },
+    async showMain() {
+      inDock(true);
+      if (quitting) return;
+      if (!mainWindow || mainWindow.destroyed) {
+        await createMainWindow();
+        return;
+      }
+      hidden = false;
+      await mainWindow.show();
+    },
+    updateTray,
+    keepsPlaying,
+    secondLaunch() {
+      if (mainWindow) void app.showMain();
+    },
+    quit() {
+      quitting = true;
+      quitRun ??= finishQuit();
+      return quitRun;
+    },
+    systemEnding() {
+      quitting = true;
+    },
+    async actionIndicator() {
+      const window = mainWindow;
+      if (!window || window.destroyed) return;
+      if (await window.hasFocus()) return;
+      await window.requestAttention();
+    },
+    trayStatus(name) {
+      const accepted = shownTrayName(name);
+      if (accepted === trayName) return;
+      trayName = accepted;
+      if (tray.shown) updateTray();
+    },
+    settingsWritten() {
+      updateTray();
+      if (!keepsPlaying() && mainWindow && !mainWindow.destroyed && hidden) void app.showMain();
+    },
+    get mainWindow() {
+      return mainWindow;
+    },
+    get quitting() {
+      return quitting;
+    },
+    get hidden() {
+      return hidden;
+    },
+    get trayName() {
+      return trayName;
+    },
+  };
+  return app;
+}

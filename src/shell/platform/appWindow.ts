@@ -1,0 +1,369 @@
+// The app window: a Chromium-family browser in app mode, driven over its
+// DevTools pipe. The game view lives at a fixed secure origin that no network
+// can answer; every request for it is served here from the built files. The
+// bridge is a CDP binding whose calls are accepted only from the main frame's
+// own script context at that origin.
+import { randomBytes } from 'node:crypto';
+import { execFile } from 'node:child_process';
+import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import type { Protocol } from 'puppeteer-core';
+import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
+import { PAGE_RECEIVER } from '../../bridge/contract.ts';
+import type { ServedFile } from './appFiles.ts';
+import { windowGuardScript } from './windowGuard.ts';
+
+/** The fixed origin of the built game view: `.invalid` never resolves, so only we can answer it. */
+export const APP_PAGE_ORIGIN = 'https://game.duskmarch.invalid';
+
+export interface AppWindowOptions {
+  readonly browserPath: string;
+  readonly profileDir: string;
+  /** The page's full address (with its start parameters). */
+  readonly pageUrl: string;
+  /** Answers requests for `APP_PAGE_ORIGIN`; absent when the page comes from a development server. */
+  readonly serve?: (url: string) => Promise<ServedFile>;
+  readonly title: string;
+  readonly width: number;
+  readonly height: number;
+  readonly devTools: boolean;
+  /** Source of the bridge's page script, given the binding's name. */
+  readonly bridgeScript: (bindingName: string) => string;
+  readonly extraArgs?: readonly string[];
+}
+
+export interface AppWindowHandlers {
+  /** A bridge message from the main page (already checked to come from there). */
+  onBridgeMessage(payload: string): void;
+  /** The player asked to close the window; the close was held back. */
+  onCloseRequest(): void;
+  /** The window is gone (closed, or the browser ended). Called once. */
+  onClosed(): void;
+  /** An address that tried to open in or from the window; it did not load. */
+  onForeignAddress(url: string): void;
+  /** A new document of the game view is ready to receive events. */
+  onPageReady?(): void;
+}
+
+/** What the shell's logic sees of the window. */
+export interface AppWindow {
+  readonly destroyed: boolean;
+  /** Runs `expression` (a call of the page's receiver) in the main page; dropped when there is none. */
+  postToPage(message: unknown): void;
+  /** Re-registers the bridge's page script for the next document (its baked-in values changed). */
+  refreshBridgeScript(): Promise<void>;
+  minimize(): Promise<void>;
+  /** Restores a minimised window, raises it and gives it the focus. */
+  show(): Promise<void>;
+  isMinimized(): Promise<boolean>;
+  hasFocus(): Promise<boolean>;
+  /** Asks for the player's attention until the window next gets the focus. */
+  requestAttention(): Promise<void>;
+  /** Closes the window for real, past the close guard. */
+  close(): Promise<void>;
+}
+
+/** Flags that keep a hidden or covered window's timers and network at full rate. */
+export const ANTI_THROTTLING_FLAGS = [
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+] as const;
+
+export function browserArgs(options: AppWindowOptions, splashUrl: string): string[] {
+  const args = [
+    `--app=${splashUrl}`,
+    `--user-data-dir=${options.profileDir}`,
+    `--window-size=${options.width},${options.height}`,
+    '--class=Duskmarch',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-quic',
+    // The browser's own saved passwords are never used; this keeps it from asking the keychain at start.
+    '--password-store=basic',
+    ...ANTI_THROTTLING_FLAGS,
+  ];
+  if (options.devTools) args.push('--auto-open-devtools-for-tabs');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...(options.extraArgs ?? []));
+  return args;
+}
+
+export function splashPage(title: string): string {
+  const html =
+    `<!doctype html><meta charset="utf-8"><title>${title}</title>` +
+    '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;' +
+    'background:#14161c;color:#c9b37e;font:600 28px Georgia,serif;letter-spacing:.2em">DUSKMARCH</body>';
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+/** A Document request that the window may load: the page's own origin only. */
+function isOwnDocument(url: string, pageOrigin: string): boolean {
+  try {
+    return new URL(url).origin === pageOrigin;
+  } catch {
+    return false;
+  }
+}
+
+// A beforeunload prompt follows a navigation the page asked for within this time;
+// any other prompt is the window being closed.
+const NAVIGATION_PROMPT_WINDOW_MS = 1000;
+const POPUP_CLOSE_DELAY_MS = 100;
+
+export async function openAppWindow(options: AppWindowOptions, handlers: AppWindowHandlers): Promise<AppWindow> {
+  const pageOrigin = new URL(options.pageUrl).origin;
+  const browser: Browser = await puppeteer.launch({
+    executablePath: options.browserPath,
+    pipe: true,
+    headless: false,
+    defaultViewport: null,
+    ignoreDefaultArgs: true,
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+    args: browserArgs(options, splashPage(options.title)),
+  });
+  const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
+  const session: CDPSession = await page.createCDPSession();
+  const bindingName = `__dm${randomBytes(12).toString('hex')}`;
+
+  let destroyed = false;
+  let closingForReal = false;
+  let mainFrameId = '';
+  let mainContextId: number | undefined;
+  let lastNavigationRequest = 0;
+  let bridgeScriptId: string | undefined;
+  let attentionMarked = false;
+  let windowId: number | undefined;
+
+  const markDestroyed = (): void => {
+    if (destroyed) return;
+    destroyed = true;
+    mainContextId = undefined;
+    handlers.onClosed();
+  };
+  browser.on('disconnected', markDestroyed);
+  page.on('close', () => {
+    markDestroyed();
+    // The window was the browser's only one; make sure nothing is left running.
+    void browser.close().catch(() => undefined);
+  });
+
+  // Commands to a window that is going away fail; the callers treat that as "nothing to do".
+  const send = async <T extends keyof ProtocolMapping.Commands>(
+    method: T,
+    params?: ProtocolMapping.Commands[T]['paramsType'][0],
+  ): Promise<ProtocolMapping.Commands[T]['returnType'] | undefined> => {
+    if (destroyed) return undefined;
+    try {
+      return await session.send(method, params);
+    } catch {
+      return undefined;
+    }
+  };
+
+  session.on('Runtime.executionContextCreated', ({ context }) => {
+    const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
+    if (aux?.isDefault && aux.frameId === mainFrameId && context.origin === pageOrigin) {
+      mainContextId = context.id;
+    }
+  });
+  session.on('Runtime.executionContextDestroyed', (event) => {
+    if (event.executionContextId === mainContextId) mainContextId = undefined;
+  });
+  session.on('Runtime.executionContextsCleared', () => {
+    mainContextId = undefined;
+  });
+  session.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== bindingName) return;
+    // Only the main frame's own context at the app origin may use the bridge.
+    if (mainContextId === undefined || event.executionContextId !== mainContextId) return;
+    handlers.onBridgeMessage(event.payload);
+  });
+
+  session.on('Page.frameRequestedNavigation', (event) => {
+    if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
+  });
+  session.on('Page.javascriptDialogOpening', (event) => {
+    if (event.type !== 'beforeunload') {
+      void send('Page.handleJavaScriptDialog', { accept: false });
+      return;
+    }
+    const navigating = Date.now() - lastNavigationRequest < NAVIGATION_PROMPT_WINDOW_MS;
+    // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request.
+    const accept = closingForReal || navigating;
+    void send('Page.handleJavaScriptDialog', { accept });
+    if (!accept) handlers.onCloseRequest();
+  });
+  session.on('Page.loadEventFired', () => {
+    // Chromium shows no beforeunload prompt on a page that was never activated.
+    if (mainContextId !== undefined) {
+      void send('Runtime.evaluate', { expression: 'void 0', userGesture: true, contextId: mainContextId });
+    }
+  });
+  session.on('Page.domContentEventFired', () => {
+    handlers.onPageReady?.();
+  });
+
+  session.on('Fetch.requestPaused', (event) => {
+    void answerRequest(event);
+  });
+  const answerRequest = async (event: Protocol.Fetch.RequestPausedEvent): Promise<void> => {
+    const { requestId, request, resourceType, frameId } = event;
+    if (resourceType === 'Document' && !isOwnDocument(request.url, pageOrigin)) {
+      await send('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+      // Only the window's own navigations are the player's; embedded frames are simply refused.
+      if (frameId === mainFrameId) handlers.onForeignAddress(request.url);
+      return;
+    }
+    if (options.serve && request.url.startsWith(`${APP_PAGE_ORIGIN}/`)) {
+      const file = await options.serve(request.url);
+      await send('Fetch.fulfillRequest', {
+        requestId,
+        responseCode: file.status,
+        responseHeaders: [
+          { name: 'Content-Type', value: file.contentType },
+          { name: 'Cache-Control', value: 'no-cache' },
+        ],
+        body: file.body.toString('base64'),
+      });
+      return;
+    }
+    await send('Fetch.continueRequest', { requestId });
+  };
+
+  // Popups that slip past the page's guard are closed; their address goes to the system browser.
+  const onTargetCreated = async (target: Target): Promise<void> => {
+    if (target === page.target()) return;
+    const url = target.url();
+    const isDevTools = url.startsWith('devtools://');
+    if (isDevTools && options.devTools) return;
+    if (target.type() !== 'page' && !isDevTools) return;
+    await new Promise((resolve) => setTimeout(resolve, POPUP_CLOSE_DELAY_MS));
+    const finalUrl = target.url() || url;
+    if (!isDevTools && /^https?:/i.test(finalUrl)) handlers.onForeignAddress(finalUrl);
+    await send('Target.closeTarget', { targetId: targetIdOf(target) });
+  };
+  browser.on('targetcreated', (target: Target) => void onTargetCreated(target));
+
+  const frameTree = await session.send('Page.getFrameTree');
+  mainFrameId = frameTree.frameTree.frame.id;
+  await session.send('Page.enable');
+  await session.send('Runtime.enable');
+  const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
+  if (options.serve) patterns.push({ urlPattern: `${APP_PAGE_ORIGIN}/*` });
+  await session.send('Fetch.enable', { patterns });
+  await session.send('Runtime.addBinding', { name: bindingName });
+  await session.send('Page.addScriptToEvaluateOnNewDocument', {
+    source: windowGuardScript({ appOrigin: pageOrigin, title: options.title }),
+  });
+  const registerBridgeScript = async (): Promise<void> => {
+    if (bridgeScriptId) await send('Page.removeScriptToEvaluateOnNewDocument', { identifier: bridgeScriptId });
+    const added = await send('Page.addScriptToEvaluateOnNewDocument', { source: options.bridgeScript(bindingName) });
+    bridgeScriptId = added?.identifier;
+  };
+  await registerBridgeScript();
+  const windowInfo = await send('Browser.getWindowForTarget');
+  windowId = windowInfo?.windowId;
+  await session.send('Page.navigate', { url: options.pageUrl });
+
+  const setWindowState = async (windowState: Protocol.Browser.WindowState): Promise<void> => {
+    if (windowId === undefined) return;
+    await send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
+  };
+  const evaluateInPage = async (expression: string): Promise<unknown> => {
+    if (mainContextId === undefined) return undefined;
+    const result = await send('Runtime.evaluate', { expression, contextId: mainContextId, returnByValue: true });
+    return result?.result.value;
+  };
+
+  const appWindow: AppWindow = {
+    get destroyed() {
+      return destroyed;
+    },
+    postToPage(message) {
+      if (mainContextId === undefined) return;
+      const expression = `globalThis[${JSON.stringify(PAGE_RECEIVER)}]?.(${JSON.stringify(message)})`;
+      void send('Runtime.evaluate', { expression, contextId: mainContextId });
+    },
+    refreshBridgeScript: registerBridgeScript,
+    async minimize() {
+      await setWindowState('minimized');
+    },
+    async show() {
+      if (windowId !== undefined) {
+        const bounds = await send('Browser.getWindowBounds', { windowId });
+        if (bounds?.bounds.windowState === 'minimized') await setWindowState('normal');
+      }
+      await send('Page.bringToFront');
+      await evaluateInPage('window.focus()');
+    },
+    async isMinimized() {
+      if (windowId === undefined) return false;
+      const bounds = await send('Browser.getWindowBounds', { windowId });
+      return bounds?.bounds.windowState === 'minimized';
+    },
+    async hasFocus() {
+      return (await evaluateInPage('document.hasFocus()')) === true;
+    },
+    async requestAttention() {
+      if (attentionMarked) return;
+      attentionMarked = true;
+      const marked = await markUrgent(options.title);
+      if (!marked) await evaluateInPage(titleMarkExpression);
+      const clear = (): void => {
+        attentionMarked = false;
+      };
+      // The page clears its own title mark on focus; the shell only needs to know it may mark again.
+      void evaluateInPage('new Promise((resolve) => window.addEventListener("focus", resolve, { once: true }))').then(
+        clear,
+      );
+    },
+    async close() {
+      if (destroyed) return;
+      closingForReal = true;
+      await send('Page.close');
+      // A page that never answers the close is ended with its browser.
+      setTimeout(() => void browser.close().catch(() => undefined), 2000).unref();
+    },
+  };
+  return appWindow;
+}
+
+function targetIdOf(target: Target): string {
+  return (target as unknown as { _targetId: string })._targetId;
+}
+
+// Where no urgency hint can be set, the title carries a mark until the window gets the focus.
+const titleMarkExpression = `(() => {
+  if (document.hasFocus()) return;
+  const mark = '\u2022 ';
+  if (!document.title.startsWith(mark)) document.title = mark + document.title;
+  window.addEventListener('focus', () => { if (document.title.startsWith(mark)) document.title = document.title.slice(mark.length); }, { once: true });
+})()`;
+
+/**
+ * Sets the X11 urgency hint on the window titled `title` (window managers flash
+ * its taskbar entry and clear the hint when it is focused). False where that
+ * is not possible: no X display, no `xprop`, no such window.
+ */
+async function markUrgent(title: string): Promise<boolean> {
+  if (process.platform !== 'linux' || !process.env.DISPLAY) return false;
+  const run = (args: string[]): Promise<string | undefined> =>
+    new Promise((resolve) => {
+      execFile('xprop', args, { timeout: 2000 }, (error, stdout) => resolve(error ? undefined : stdout));
+    });
+  const list = await run(['-root', '_NET_CLIENT_LIST']);
+  const ids = list?.match(/0x[0-9a-f]+/gi) ?? [];
+  for (const id of ids) {
+    const name = await run(['-id', id, '_NET_WM_NAME']);
+    if (!name?.includes(title)) continue;
+    // WM_HINTS flags: InputHint (1) | UrgencyHint (256); input = true.
+    const set = await run(['-id', id, '-f', 'WM_HINTS', '32i', '-set', 'WM_HINTS', '257, 1']);
+    return set !== undefined;
+  }
+  return false;
+}
