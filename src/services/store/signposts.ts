@@ -1,0 +1,32 @@
+// Signs placed in the realm, in the order they were last placed.
+import { createAction, type UnknownAction } from '@reduxjs/toolkit';
+
+export interface Signpost {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  readonly author: string;
+  readonly text: string;
+}
+
+export type SignpostsState = readonly Signpost[];
+
+/** Replaces a sign with the same id, moving it to the end. */
+export const signAdd = createAction('SIGN_ADD', (sign: Signpost) => ({ payload: { sign } }));
+export const signRemove = createAction('SIGN_REMOVE', (id: number) => ({ payload: { id } }));
+
+const initialState: SignpostsState = [];
+
+export function signpostsReducer(signs: SignpostsState = initialState, action: UnknownAction): SignpostsState {
+  if (signAdd.match(action)) {
+    const { sign } = action.payload;
+    return [...signs.filter((s) => s.id !== sign.id), sign];
+  }
+  if (signRemove.match(action)) {
+    const { id } = action.payload;
+    return signs.some((s) => s.id === id) ? signs.filter((s) => s.id !== id) : signs;
+  }
+  return signs;
+}
+
+export const selectSignposts = (state: { readonly signposts: SignpostsState }): SignpostsState => state.signposts;
