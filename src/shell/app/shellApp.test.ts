@@ -22,7 +22,7 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
   };
   const windows: Array<{ window: MainWindow & { destroyed: boolean }; events: MainWindowEvents }> = [];
   let focused = false;
-  const tray: TrayHost & { views: TrayView[] } = {
+  const tray: Omit<TrayHost, 'shown'> & { shown: boolean; views: TrayView[] } = {
     shown: false,
     views: [],
     show(view) {

@@ -137,7 +137,6 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
   let lastNavigationRequest = 0;
   let bridgeScriptId: string | undefined;
   let attentionMarked = false;
-  let windowId: number | undefined;
 
   const markDestroyed = (): void => {
     if (destroyed) return;
@@ -267,7 +266,7 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
   };
   await registerBridgeScript();
   const windowInfo = await send('Browser.getWindowForTarget');
-  windowId = windowInfo?.windowId;
+  const windowId = windowInfo?.windowId;
   await session.send('Page.navigate', { url: options.pageUrl });
 
   const setWindowState = async (windowState: Protocol.Browser.WindowState): Promise<void> => {
