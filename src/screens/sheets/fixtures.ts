@@ -1,0 +1,67 @@
+// Examine sheets as the server sends them (title first, then one text per line).
+
+export const FEMALE_ELF = [
+  'Lady Elwen the Elf',
+  'Location: Rivendell',
+  'Account: elwen',
+  'Network: 10.0.0.x',
+  'Channel: 2',
+  'Plays On: Web Client',
+  'Level: 1,204',
+  'Experience: 2,610,000,000',
+  'Next Level At: 2,615,000,000',
+  'Energy: 1,500 (1,000 + 500)',
+  'Strength: 900 (900 + 0)',
+  'Quickness: 80',
+  'Brains: 44',
+  'Magic Level: 12.5',
+  'Mana: 300',
+  'Gender: FemalePoison: 0.25',
+  'Sin: 1.5',
+  'Lives: 2',
+  'Gold: 12,345',
+  'Gems: 3',
+  'Staves / Crowns: 1',
+  'Blessing: Yes',
+  'Palantir: No',
+  'Ring: no',
+  'Virgin: yes',
+  'Staff of Curunir: yes',
+  'Staff of the Fallen Sage: no',
+  'Cloaked: No',
+  'Blind: Yes',
+  'Age: 123,456',
+  'Degenerated: 2',
+  'Played For: 3 days',
+  'Loaded On: Tue Dec 22',
+  'Created On: <unavailable>',
+  'Favourite Song: The Lay of Leithian',
+  'Buffs:',
+  '  Strength of the Valar  ',
+  '',
+  'Rides a grey horse',
+];
+
+export const HEIR = [
+  'Aragorn II the Fighter',
+  'Level: 40',
+  'Experience: 3,000,000',
+  'Next Level At: 3,100,000',
+  'Gender: Male',
+  'Poison: 0',
+  'Degenerated: 1',
+  'Buffs:',
+  'None',
+];
+
+export const DEVELOPER = [
+  'Developer Quill the Maiar',
+  'Account: DEVELOPER',
+  'Network: <unavailable>',
+  'Level: 9,999',
+  'Experience: 1',
+  'Next Level At: 2',
+  'Plays On: Toaster app',
+];
+
+export const NO_NEXT_LEVEL = ['Bilbo the Halfling', 'Level: 3', 'Experience: 10,000', 'Gold: 5'];
