@@ -1,0 +1,102 @@
+// The game server behind the relay: one world per server realm, one Connection per game connection,
+// and the realm-wide timers (the clock's hour lines).
+import type { GameConnectionHandle, GameEndpoint, GameOutput, RealmName } from '../relay.ts';
+import type { Rng } from '../rng.ts';
+import { encodePacket, ServerPacket } from '../wire.ts';
+import { clockLines, untilNextRealmHour } from './clock.ts';
+import { Connection } from './connection.ts';
+import type { ServedPacket } from './session.ts';
+import type { SiteLink } from './play.ts';
+import { World } from './world.ts';
+
+export interface GameServerOptions {
+  rng: Rng;
+  now?: () => number;
+  timedPingMs?: number;
+  served(packet: ServedPacket): void;
+  website: SiteLink;
+  /** Told whenever a game connection opens or ends. */
+  changed?(): void;
+}
+
+export class GameServer implements GameEndpoint {
+  readonly worlds: Record<RealmName, World>;
+  readonly connections = new Map<string, Connection>();
+  private clockTimer: NodeJS.Timeout | undefined;
+  private connectionCount = 0;
+  private readonly now: () => number;
+
+  constructor(private readonly options: GameServerOptions) {
+    this.now = options.now ?? Date.now;
+    const started = this.now();
+    this.worlds = {
+      main: new World('main', options.rng.fork('world:main'), started),
+      test: new World('test', options.rng.fork('world:test'), started),
+    };
+    this.scheduleClock();
+  }
+
+  open(realm: RealmName, sessionId: string, output: GameOutput): GameConnectionHandle {
+    return new Connection(this.worlds[realm], sessionId, output, {
+      now: this.now,
+      rng: this.options.rng.fork(`connection:${this.connectionCount++}`),
+      timedPingMs: this.options.timedPingMs ?? 15_000,
+      served: this.options.served,
+      site: this.options.website,
+      register: (connection) => {
+        this.connections.set(sessionId, connection);
+        this.options.changed?.();
+      },
+      unregister: (connection) => {
+        if (this.connections.get(sessionId) === connection) this.connections.delete(sessionId);
+        this.options.changed?.();
+      },
+    });
+  }
+
+  /**
+   * Announces a restart to everyone in the realm, keeps their resume passes valid, and ends every
+   * game connection as a restart does.
+   */
+  announceRestart(seconds: number): void {
+    for (const world of Object.values(this.worlds)) world.holdPassesForRestart();
+    const everyone = [...this.connections.values()];
+    for (const connection of everyone) connection.out.line(`DUSKMARCH_RESTARTING:${seconds}`);
+    for (const connection of everyone) connection.close(ServerPacket.SHUTDOWN);
+  }
+
+  /** Sends the clock lines to everyone in the realm (also at every full realm hour). */
+  sendClock(): void {
+    for (const world of Object.values(this.worlds)) {
+      const text = clockLines(world, this.now())
+        .map((line) => encodePacket(ServerPacket.WRITE_LINE, [line]))
+        .join('');
+      world.broadcast(text);
+    }
+  }
+
+  /** The website finished a passkey ceremony: the connection that asked for it goes on. */
+  passkeyDone(ticket: string): void {
+    const waiter = this.options.website.passkeyWaiters.get(ticket);
+    this.options.website.passkeyWaiters.delete(ticket);
+    waiter?.();
+  }
+
+  stop(): void {
+    if (this.clockTimer !== undefined) clearTimeout(this.clockTimer);
+    this.clockTimer = undefined;
+    for (const connection of [...this.connections.values()]) connection.hangUp();
+  }
+
+  private scheduleClock(): void {
+    const world = this.worlds.main;
+    this.clockTimer = setTimeout(
+      () => {
+        this.sendClock();
+        this.scheduleClock();
+      },
+      untilNextRealmHour(world, this.now()) + 1,
+    );
+    this.clockTimer.unref();
+  }
+}

@@ -1,0 +1,222 @@
+/**
+ * The practice realm: a relay, a game server and a website stand-in on loopback, so the client can
+ * be played and tested without the real services.
+ *
+ * Control API (in-process, no sleeps):
+ *
+ *   const realm = await startPracticeRealm({ seed?, ports?: { relay?, website? }, timedPingMs?, graceMs?, keepAlive? });
+ *
+ *   realm.relayUrl        'ws://127.0.0.1:<port>/web-client/ws/'  (the server realm, main or test, is appended)
+ *   realm.websiteOrigin   'http://127.0.0.1:<port>'
+ *   realm.hosts           { main, test }: the game server host names to put in the installation settings
+ *                         (never resolved: the relay picks the realm from its address); realm.port is 43302
+ *   realm.frames          every thing the client did, in order: opens (with Origin, resume and outcome),
+ *                         frames (text), decoded client packets (code, name, payload) and closes (code, by
+ *                         'client' or 'relay')
+ *   realm.served          every server packet the game sent to one connection: { session, packet, args }
+ *   realm.sessions()      the session ids whose game connection is alive, oldest first
+ *   realm.waitFor(probe, { timeoutMs?, what? })  resolves with the first truthy result of probe, re-checked
+ *                         after every event of the realm; rejects after timeoutMs (default 10000)
+ *   realm.waitForFrame(match), realm.waitForServed(match)  the same over frames and served packets,
+ *                         resolving with the first entry (already there or coming) that matches
+ *   realm.pushLine(text, session?)              a story line (packet 11) to a connected client
+ *   realm.pushPacket(number, args, session?)    any packet, exactly as given
+ *   realm.dropSocket(session?, code?)           drops the WebSocket (no code: a network failure, 1006 at the
+ *                         client; with a code: a close by the relay); the game connection is kept unless the
+ *                         code is 4004, 1001 or 1011
+ *   realm.refuseReopens(refuse = true)          re-opens (resume=1) fail as if the relay were unreachable
+ *   realm.announceRestart(seconds = 5)          restart announcement and a shutdown of every connection; the
+ *                         resume passes stay valid for the comeback
+ *   realm.sendClock()                           the realm clock lines to everyone in the realm, now
+ *   realm.passkeyDone(ticket)                   finishes a passkey ceremony as the website page would
+ *   realm.stop()                                closes everything; resolves when the ports are free
+ *
+ * Session arguments default to the newest live session. The same seed gives the same frame cuts and
+ * the same story. Everything listens on 127.0.0.1 only; timers are unref'd, and unless keepAlive is
+ * set the realm does not keep the process alive.
+ */
+import { createRng } from './rng.ts';
+import { GameServer } from './game/server.ts';
+import type { ServedPacket } from './game/session.ts';
+import { Relay, type RelayRecord } from './relay.ts';
+import { GAME_PORT, ServerPacket } from './wire.ts';
+import { Website, type PasskeyStatus } from './website.ts';
+
+export type { RelayRecord } from './relay.ts';
+export type { ServedPacket } from './game/session.ts';
+export { ServerPacket, GAME_PORT, clientChat, clientResponse } from './wire.ts';
+export { ACCOUNT_QUESTION } from './game/connection.ts';
+
+export type RealmFrame = RelayRecord & { at: number };
+
+export interface PracticeRealmOptions {
+  seed?: number;
+  ports?: { relay?: number; website?: number };
+  /** Milliseconds between timed pings while a character is in the realm (15000). */
+  timedPingMs?: number;
+  /** How long the relay holds a dropped game connection (600000). */
+  graceMs?: number;
+  /** Keep the process alive while the realm listens (for `npm run realm`). */
+  keepAlive?: boolean;
+}
+
+export interface WaitOptions {
+  timeoutMs?: number;
+  what?: string;
+}
+
+export interface PracticeRealm {
+  relayUrl: string;
+  websiteOrigin: string;
+  hosts: { main: string; test: string };
+  port: number;
+  seed: number;
+  frames: readonly RealmFrame[];
+  served: readonly ServedPacket[];
+  sessions(): string[];
+  waitFor<T>(probe: () => T | undefined | null | false, options?: WaitOptions): Promise<T>;
+  waitForFrame(match: (frame: RealmFrame) => boolean, options?: WaitOptions): Promise<RealmFrame>;
+  waitForServed(match: (packet: ServedPacket) => boolean, options?: WaitOptions): Promise<ServedPacket>;
+  pushLine(text: string, session?: string): void;
+  pushPacket(packetNumber: number, args?: readonly (string | number)[], session?: string): void;
+  dropSocket(session?: string, code?: number): void;
+  refuseReopens(refuse?: boolean): void;
+  announceRestart(seconds?: number): void;
+  sendClock(): void;
+  passkeyDone(ticket: string): boolean;
+  stop(): Promise<void>;
+}
+
+export const PRACTICE_HOSTS = { main: 'main.practice.duskmarch.invalid', test: 'test.practice.duskmarch.invalid' };
+
+export async function startPracticeRealm(options: PracticeRealmOptions = {}): Promise<PracticeRealm> {
+  const seed = options.seed ?? 1;
+  const rng = createRng(seed);
+  const frames: RealmFrame[] = [];
+  const served: ServedPacket[] = [];
+  const listeners = new Set<() => void>();
+  const notify = (): void => {
+    for (const listener of [...listeners]) listener();
+  };
+
+  let websiteOrigin = '';
+  const passkeys = new Map<string, PasskeyStatus>();
+  const pageTickets = new Map<string, string>();
+  const game = new GameServer({
+    rng: rng.fork('game'),
+    timedPingMs: options.timedPingMs,
+    served: (packet) => {
+      served.push(packet);
+      notify();
+    },
+    changed: notify,
+    website: { passkeys, pageTickets, passkeyWaiters: new Map(), origin: () => websiteOrigin },
+  });
+  const relay = new Relay({
+    port: options.ports?.relay ?? 0,
+    rng: rng.fork('relay'),
+    game,
+    graceMs: options.graceMs,
+    record: (entry) => {
+      frames.push({ ...entry, at: Date.now() });
+      notify();
+    },
+  });
+  const website = new Website(options.ports?.website ?? 0, {
+    passkeys,
+    pageTickets,
+    heroExists: (name) =>
+      game.worlds.main.character(name) !== undefined || game.worlds.test.character(name) !== undefined,
+    onPasskeyDone: (ticket) => game.passkeyDone(ticket),
+  });
+  const relayPort = await relay.listen(options.keepAlive === true);
+  let websitePort: number;
+  try {
+    websitePort = await website.listen(options.keepAlive === true);
+  } catch (error) {
+    await relay.stop();
+    throw error;
+  }
+  websiteOrigin = `http://127.0.0.1:${websitePort}`;
+
+  const connectionFor = (session?: string) => {
+    const id = session ?? [...game.connections.keys()].at(-1);
+    const connection = id === undefined ? undefined : game.connections.get(id);
+    if (connection === undefined)
+      throw new Error(`no live game connection${session === undefined ? '' : ` ${session}`}`);
+    return connection;
+  };
+  const liveSocketSession = (session?: string): string => {
+    const id = session ?? [...relay.sessions.keys()].at(-1);
+    if (id === undefined) throw new Error('no relay session');
+    return id;
+  };
+
+  const waitFor = <T>(probe: () => T | undefined | null | false, wait: WaitOptions = {}): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const first = probe();
+      if (first !== undefined && first !== null && first !== false) {
+        resolve(first);
+        return;
+      }
+      const listener = (): void => {
+        let result: T | undefined | null | false;
+        try {
+          result = probe();
+        } catch (error) {
+          finish();
+          reject(error);
+          return;
+        }
+        if (result === undefined || result === null || result === false) return;
+        finish();
+        resolve(result);
+      };
+      const timer = setTimeout(() => {
+        finish();
+        reject(new Error(`practice realm: timed out waiting for ${wait.what ?? 'a condition'}`));
+      }, wait.timeoutMs ?? 10_000);
+      timer.unref();
+      const finish = (): void => {
+        clearTimeout(timer);
+        listeners.delete(listener);
+      };
+      listeners.add(listener);
+    });
+
+  let stopped = false;
+  return {
+    relayUrl: `ws://127.0.0.1:${relayPort}/web-client/ws/`,
+    websiteOrigin,
+    hosts: PRACTICE_HOSTS,
+    port: GAME_PORT,
+    seed,
+    frames,
+    served,
+    sessions: () => [...game.connections.keys()],
+    waitFor,
+    waitForFrame: (match, wait) => waitFor(() => frames.find(match), { what: 'a frame from the client', ...wait }),
+    waitForServed: (match, wait) => waitFor(() => served.find(match), { what: 'a served packet', ...wait }),
+    pushLine: (text, session) => connectionFor(session).out.packet(ServerPacket.WRITE_LINE, [text]),
+    pushPacket: (packetNumber, args = [], session) => connectionFor(session).out.packet(packetNumber, args),
+    dropSocket: (session, code) => {
+      relay.dropSocket(liveSocketSession(session), code);
+    },
+    refuseReopens: (refuse = true) => relay.refuseReopens(refuse),
+    announceRestart: (seconds = 5) => game.announceRestart(seconds),
+    sendClock: () => game.sendClock(),
+    passkeyDone: (ticket) => {
+      if (passkeys.get(ticket) !== 'new') return false;
+      passkeys.set(ticket, 'done');
+      game.passkeyDone(ticket);
+      return true;
+    },
+    stop: async () => {
+      if (stopped) return;
+      stopped = true;
+      listeners.clear();
+      game.stop();
+      await Promise.all([relay.stop(), website.stop()]);
+    },
+  };
+}
