@@ -73,4 +73,5 @@ export * from './realmGoal.ts';
 export * from './settings.ts';
 export * from './signposts.ts';
 export * from './storyCard.ts';
+export { ownValue, textMapFrom } from './ownKeys.ts';
 export type { TextMap } from './ownKeys.ts';
