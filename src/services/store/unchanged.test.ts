@@ -163,6 +163,7 @@ describe('reducers never mutate', () => {
         state = deepFreeze(gameReducer(state, step));
       }
     }
-    expect(state.chat.messages.length).toBe(cases.length);
+    expect(state.deeds.cards).toHaveLength(1);
+    expect(state.ravens.list).toHaveLength(1);
   });
 });
