@@ -1,0 +1,29 @@
+import { useSelector } from 'react-redux';
+import { selectCompass } from '../../services/store/compass.ts';
+
+export interface FloatingButtonsProps {
+  movementShown: boolean;
+  onToggleMovement: () => void;
+  onOpenMap: () => void;
+}
+
+/** The movement toggle and the map button floating over the story. */
+export function FloatingButtons({ movementShown, onToggleMovement, onOpenMap }: FloatingButtonsProps) {
+  const compass = useSelector(selectCompass);
+  return (
+    <>
+      <button
+        type="button"
+        className={`dm-round-button${compass ? ' dm-round-button-lit' : ''}`}
+        aria-label="Show movement"
+        aria-pressed={movementShown}
+        onClick={onToggleMovement}
+      >
+        {movementShown ? <span aria-hidden="true">✕</span> : <i className="ra ra-compass" aria-hidden="true" />}
+      </button>
+      <button type="button" className="dm-round-button" aria-label="Show the realm map" onClick={onOpenMap}>
+        <span aria-hidden="true">🗺</span>
+      </button>
+    </>
+  );
+}

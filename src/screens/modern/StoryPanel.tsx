@@ -1,0 +1,39 @@
+import { useSelector } from 'react-redux';
+import { displayPlaceName } from '../../maps/geography/geography.ts';
+import { Panel } from './Panel.tsx';
+import { RealmClockChip } from './RealmClockChip.tsx';
+import { RealmGoalBanner } from './RealmGoalBanner.tsx';
+import { StoryView } from './StoryView.tsx';
+import { textOf } from './character.ts';
+
+const selectMessages = (state: { readonly messages: readonly string[] }) => state.messages;
+const selectLocation = (state: { readonly character: { readonly location?: unknown } }) =>
+  textOf(state.character.location).trim();
+
+export interface StoryPanelProps {
+  compactClock: boolean;
+  /** The floating movement and map buttons of the phone and narrow layouts. */
+  floating?: React.ReactNode;
+  light: boolean;
+}
+
+export function StoryPanel({ compactClock, floating, light }: StoryPanelProps) {
+  const messages = useSelector(selectMessages);
+  const location = useSelector(selectLocation);
+  const title = location ? displayPlaceName(location) : 'The Realm';
+  return (
+    <Panel
+      className="dm-story-panel"
+      title={title}
+      label="Story"
+      icon="ra-scroll-unfurled"
+      control={<RealmClockChip compact={compactClock} />}
+    >
+      <RealmGoalBanner />
+      <div className="dm-story-holder">
+        <StoryView messages={messages} roomForButtons={floating !== undefined} light={light} />
+        {floating !== undefined && <div className="dm-floating">{floating}</div>}
+      </div>
+    </Panel>
+  );
+}

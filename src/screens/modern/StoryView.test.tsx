@@ -1,0 +1,88 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { encodeCard } from '../../services/cards/model.ts';
+import { StoryView } from './StoryView.tsx';
+import { EMPTY_KEYED, rekey } from './storyKeys.ts';
+
+// jsdom does no layout: give the list fixed measures and let the test set the scroll offset.
+function measure(list: HTMLElement, scrollHeight: number, clientHeight: number) {
+  Object.defineProperty(list, 'scrollHeight', { configurable: true, get: () => scrollHeight });
+  Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => clientHeight });
+}
+
+function scrollTo(list: HTMLElement, top: number) {
+  list.scrollTop = top;
+  fireEvent.scroll(list);
+}
+
+describe('story view and its scroller', () => {
+  it('is a log of every entry; blank entries keep a line and cards draw as a block', () => {
+    const card = encodeCard({
+      id: 1,
+      kind: 'fight',
+      emblem: 'sword',
+      title: 'A fight with an orc',
+      sub: '',
+      lines: ['You struck first.'],
+      chips: [],
+      extra: '',
+      done: true,
+    });
+    const { container } = render(<StoryView messages={['You wake.', '', card]} />);
+    const log = screen.getByRole('log', { name: 'Story' });
+    expect(log.children).toHaveLength(3);
+    expect(container.querySelectorAll('.dm-story-line')).toHaveLength(2);
+    expect(screen.getByText('A fight with an orc')).toBeInTheDocument();
+  });
+
+  it('shows "↓ New messages" when scrolled away, and the 48 px rule decides what counts as away', () => {
+    const { rerender } = render(<StoryView messages={['one']} />);
+    const list = screen.getByRole('log', { name: 'Story' });
+    measure(list, 1000, 400);
+    scrollTo(list, 100);
+    rerender(<StoryView messages={['one', 'two']} />);
+    const button = screen.getByRole('button', { name: 'Go to the newest messages' });
+    expect(button).toHaveTextContent('↓ New messages');
+
+    // 1000 − 400 − 553 = 47 px from the bottom: stuck again, the button goes.
+    act(() => scrollTo(list, 553));
+    expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
+
+    // Exactly 48 px away is not stuck: the next line shows the button again.
+    act(() => scrollTo(list, 552));
+    rerender(<StoryView messages={['one', 'two', 'three']} />);
+    expect(screen.getByRole('button', { name: 'Go to the newest messages' })).toBeInTheDocument();
+  });
+
+  it('follows new lines while stuck, and the button brings the list back to the bottom', () => {
+    const { rerender } = render(<StoryView messages={['one']} />);
+    const list = screen.getByRole('log', { name: 'Story' });
+    measure(list, 1000, 400);
+    rerender(<StoryView messages={['one', 'two']} />);
+    expect(list.scrollTop).toBe(1000);
+    scrollTo(list, 0);
+    rerender(<StoryView messages={['one', 'two', 'three']} />);
+    expect(list.scrollTop).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to the newest messages' }));
+    expect(list.scrollTop).toBe(1000);
+    expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
+  });
+});
+
+describe('stable story keys', () => {
+  it('keeps the keys of lines that stay when a capped list drops its head', () => {
+    const first = rekey(EMPTY_KEYED, ['a', 'b', 'c']);
+    const appended = rekey(first, ['a', 'b', 'c', 'd']);
+    expect(appended.keys).toEqual([0, 1, 2, 3]);
+    const capped = rekey(appended, ['c', 'd', 'e', 'f']);
+    expect(capped.keys).toEqual([2, 3, 4, 5]);
+  });
+
+  it('handles repeated lines and replaced entries', () => {
+    const first = rekey(EMPTY_KEYED, ['x', 'x', 'x']);
+    expect(rekey(first, ['x', 'x', 'x', 'x']).keys).toEqual([0, 1, 2, 3]);
+    const replaced = rekey(first, ['x', 'y', 'x']);
+    expect(new Set(replaced.keys).size).toBe(3);
+    expect(rekey(first, []).keys).toEqual([]);
+  });
+});

@@ -1,0 +1,84 @@
+import { memo, useMemo, useRef } from 'react';
+import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
+import { NewMessagesButton } from './NewMessagesButton.tsx';
+import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
+import { useStickToBottom } from './useStickToBottom.ts';
+
+/** Draws a story card entry; until the card views are mounted, a plain block. */
+export type StoryCardRenderer = (entry: string) => React.ReactNode;
+
+function CardPlaceholder({ entry }: { entry: string }) {
+  const card = decodeCard(entry);
+  return (
+    <div className="dm-card-placeholder" data-card-kind={card?.kind}>
+      <div className="dm-card-placeholder-title">{card?.title || 'Story card'}</div>
+      {card?.sub && <div className="dm-card-placeholder-sub">{card.sub}</div>}
+      {card?.lines.map((line, i) => (
+        <div key={i} className="dm-card-placeholder-line">
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface StoryRowProps {
+  entry: string;
+  renderCard?: StoryCardRenderer | undefined;
+  onRender?: (() => void) | undefined;
+}
+
+export const StoryRow = memo(function StoryRow({ entry, renderCard, onRender }: StoryRowProps) {
+  onRender?.();
+  if (entry.startsWith(CARD_MARK)) {
+    return (
+      <div className="dm-story-entry dm-story-card">
+        {renderCard ? renderCard(entry) : <CardPlaceholder entry={entry} />}
+      </div>
+    );
+  }
+  return <div className="dm-story-entry dm-story-line">{entry}</div>;
+});
+
+export interface StoryViewProps {
+  messages: readonly string[];
+  /** Keeps room below the last entry for the floating buttons. */
+  roomForButtons?: boolean;
+  renderCard?: StoryCardRenderer;
+  light?: boolean;
+  /** Counts row renders (benchmarks). */
+  onRowRender?: () => void;
+}
+
+export function StoryView({
+  messages,
+  roomForButtons = false,
+  renderCard,
+  light = false,
+  onRowRender,
+}: StoryViewProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const keyed = useRef<KeyedList>(EMPTY_KEYED);
+  const current = useMemo(() => {
+    keyed.current = rekey(keyed.current, messages);
+    return keyed.current;
+  }, [messages]);
+  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  return (
+    <div className="dm-story">
+      <div
+        ref={listRef}
+        className={`dm-story-list${roomForButtons ? ' dm-story-room' : ''}`}
+        role="log"
+        aria-label="Story"
+        aria-live="polite"
+        tabIndex={0}
+      >
+        {current.items.map((entry, i) => (
+          <StoryRow key={current.keys[i]} entry={entry} renderCard={renderCard} onRender={onRowRender} />
+        ))}
+      </div>
+      {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
+    </div>
+  );
+}

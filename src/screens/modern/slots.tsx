@@ -1,0 +1,86 @@
+// Places where other screens plug into the modern screen. Each slot draws a
+// plain stand-in until its screen exists; the integrator swaps the body for
+// the real component.
+import { useSelector } from 'react-redux';
+
+interface PlayerLike {
+  readonly name: string;
+}
+interface ChatLike {
+  readonly id?: number;
+  readonly text: string;
+  readonly name?: string;
+}
+
+const selectPlayers = (state: { readonly players: readonly PlayerLike[] }) => state.players;
+const selectChatMessages = (state: { readonly chat: { readonly messages: readonly ChatLike[] } }) =>
+  state.chat.messages;
+
+/** The number of distinct names in the players list. */
+export function distinctPlayerCount(players: readonly PlayerLike[]): number {
+  return new Set(players.map((p) => p.name)).size;
+}
+
+export function usePlayerCount(): number {
+  return distinctPlayerCount(useSelector(selectPlayers));
+}
+
+/** Players list (its own screen replaces this). */
+export function PlayersListSlot() {
+  const players = useSelector(selectPlayers);
+  if (players.length === 0) return <p className="dm-faded dm-empty-note">No one else is about.</p>;
+  return (
+    <ul className="dm-players" aria-label="Players">
+      {players.map((player, i) => (
+        <li key={`${player.name}-${i}`} className="dm-player">
+          <i className="ra ra-player" aria-hidden="true" /> {player.name}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** Chat panel (its own screen replaces this): the messages as a read-only log. */
+export function ChatPanelSlot() {
+  const messages = useSelector(selectChatMessages);
+  return (
+    <div className="dm-chat-stand-in" role="log" aria-label="Chat" aria-live="polite" tabIndex={0}>
+      {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
+      {messages.map((message, i) => (
+        <div key={message.id ?? i} className="dm-chat-line">
+          {message.name && <span className="dm-chat-name">{message.name}: </span>}
+          {message.text}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */
+export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Settings cog (the settings screen wires it). */
+export function SettingsButtonSlot() {
+  return (
+    <button type="button" className="dm-corner-button" aria-label="Settings" title="Settings">
+      <i className="ra ra-cog" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Changelog button (the changelog screen wires it). */
+export function ChangelogButtonSlot() {
+  return (
+    <button type="button" className="dm-corner-button" aria-label="Changelog" title="Changelog">
+      <i className="ra ra-scroll-unfurled" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Windows the modern screen holds hidden until needed: report and duel dialogs, ravens and
+ * deeds panels, the death card overlay, the blackjack table and the forge. */
+export function ModernOverlaysSlot() {
+  return null;
+}

@@ -1,0 +1,15 @@
+import { createContext, useContext, type ReactNode } from 'react';
+import type { ViewGame } from './viewGame.ts';
+
+const GameContext = createContext<ViewGame | undefined>(undefined);
+
+export function GameProvider({ game, children }: { game: ViewGame; children: ReactNode }) {
+  return <GameContext.Provider value={game}>{children}</GameContext.Provider>;
+}
+
+/** The running game: its store, socket send operations and keepers. */
+export function useGame(): ViewGame {
+  const game = useContext(GameContext);
+  if (!game) throw new Error('useGame is used outside GameProvider.');
+  return game;
+}
