@@ -1,6 +1,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import type { ServerRealm } from '../../bridge/contract.ts';
 import type { PushTickets } from '../push/pushTickets.ts';
+import type { GameState } from '../store/index.ts';
 
 /** The seamless-restart keeper's share of the lines: resume and restart markers. */
 export interface ResumeMarkers {
@@ -40,12 +41,14 @@ export interface InterpreterEffects {
 }
 
 /**
- * The store as the interpreter needs it. Typed structurally so that the game's
- * store (whose state holds at least these slices) can be passed as it is.
+ * The store as the interpreter and the card builder use it. `getState` must
+ * already reflect every action sent through `dispatch` before it, even while
+ * those actions wait to be reduced in the chunk's one batch: the card builder
+ * looks for its card in the story it has just written.
  */
 export interface InterpreterStore {
   dispatch(action: UnknownAction): unknown;
-  getState(): { readonly settings: { readonly uiStyle?: unknown } };
+  getState(): GameState;
 }
 
 export interface InterpreterDeps {
@@ -65,9 +68,4 @@ export interface InterpreterDeps {
   openExternal(url: string): void;
   /** Milliseconds since the epoch; defaults to `Date.now`. */
   now?(): number;
-}
-
-export interface Interpreter {
-  /** Takes one story line from the dispatcher. Never throws on any line. */
-  handleLine(line: string): void;
 }

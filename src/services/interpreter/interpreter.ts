@@ -1,20 +1,33 @@
-import type { Interpreter, InterpreterDeps } from './deps.ts';
+import { log } from '../log.ts';
+import { createPushTickets } from '../push/pushTickets.ts';
+import { CHECKS } from './checks.ts';
+import type { CheckContext, CheckName } from './checks.ts';
+import type { InterpreterDeps } from './deps.ts';
 
-// First cut: the keepers' families and the story. The marker checks of the
-// features join this list in their fixed order.
+export interface Interpreter {
+  /** Takes one story line; answers the name of the check that took it. Never throws. */
+  handleLine(line: string): CheckName | undefined;
+}
+
 export function createInterpreter(deps: InterpreterDeps): Interpreter {
+  const context: CheckContext = {
+    deps,
+    push: deps.push ?? createPushTickets(),
+    now: deps.now ?? (() => Date.now()),
+  };
   return {
-    handleLine(line: string): void {
-      try {
-        if (deps.resume.line(line)) return;
-        if (deps.signin.line(line, deps.realm())) return;
-        if (deps.cards.handleMarker(line)) return;
-        deps.effects.requestAttention();
-        if (deps.cards.captureLine(line)) return;
-        deps.store.dispatch({ type: 'ADD_MESSAGE', message: line });
-      } catch {
-        // A line must never break the packet path.
+    handleLine(line: string): CheckName | undefined {
+      if (typeof line !== 'string') return undefined;
+      for (const [name, check] of CHECKS) {
+        try {
+          if (check(line, context)) return name;
+        } catch (error) {
+          // A failing handler costs only its line; the packet path goes on.
+          log.error(`Error handling line in ${name}:`, error);
+          return name;
+        }
       }
+      return undefined;
     },
   };
 }
