@@ -65,11 +65,10 @@ export function Farewell({ websiteUrl, onPlayAgain }: { websiteUrl: string; onPl
   return (
     <Modal.Root opened onClose={() => {}} closeOnEscape={false} closeOnClickOutside={false} centered size="lg">
       <Modal.Overlay backgroundOpacity={1} color="var(--dm-overlay, rgba(5, 6, 10, 0.72))" />
-      <Modal.Content aria-labelledby="farewell-title">
+      <Modal.Content aria-label="Farewell">
         <Modal.Body p="xl">
           <Stack align="center" gap="lg" py="md">
             <Title
-              id="farewell-title"
               order={2}
               c="var(--dm-gold)"
               style={{ fontVariant: 'small-caps', letterSpacing: '0.06em', fontFamily: 'var(--dm-serif, serif)' }}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   asksForWager,
   routeTextQuestion,
-  storyCardsOn,
+  storyCardsShown,
   typedEncounterOpen,
   type TextQuestionContext,
 } from './textQuestionRoute.ts';
@@ -70,7 +70,7 @@ describe('asksForWager', () => {
   });
 });
 
-describe('storyCardsOn', () => {
+describe('storyCardsShown', () => {
   it.each([
     [{}, true],
     [{ uiStyle: 'modern' }, true],
@@ -79,7 +79,7 @@ describe('storyCardsOn', () => {
     [{ uiStyle: 'terminal', storyCards: true }, false],
     [undefined, true],
   ])('%o → %s', (settings, expected) => {
-    expect(storyCardsOn(settings)).toBe(expected);
+    expect(storyCardsShown(settings as never)).toBe(expected);
   });
 });
 

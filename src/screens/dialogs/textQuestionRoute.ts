@@ -2,6 +2,8 @@
 // game's: the blackjack wager, a typed encounter, the card question, smoke, a
 // riddle, and otherwise the plain question window.
 
+import { storyCardsOn, uiStyleOf, type Settings } from '../../services/settings/settings.ts';
+
 export const TEXT_QUESTION_ROUTES = ['wager', 'typedEncounter', 'card', 'smoke', 'riddle', 'plain'] as const;
 export type TextQuestionRoute = (typeof TEXT_QUESTION_ROUTES)[number];
 
@@ -32,13 +34,10 @@ export function routeTextQuestion(context: TextQuestionContext): TextQuestionRou
   return 'plain';
 }
 
-/** Story cards are on in the modern look (or with no look chosen) unless switched off. */
-export function storyCardsOn(
-  settings: { readonly uiStyle?: unknown; readonly storyCards?: unknown } | undefined,
-): boolean {
-  const look = settings?.uiStyle;
-  const modern = look === undefined || look === null || look === '' || look === 'modern';
-  return modern && settings?.storyCards !== false;
+/** Story cards are on in the modern look (the look shown for an unset one) unless switched off. */
+export function storyCardsShown(settings: Settings | undefined): boolean {
+  const record = settings ?? {};
+  return uiStyleOf(record) === 'modern' && storyCardsOn(record);
 }
 
 /** An Ent's Question or a Dwarf's Lock takes the next text question for its seconds plus 15. */

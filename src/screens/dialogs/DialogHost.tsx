@@ -1,0 +1,287 @@
+// Shows the dialog in the one dialog slot and answers the server: every question
+// exactly once, with a response (two for coordinates) or a cancel.
+import { useRef } from 'react';
+import { useDispatch, useSelector } from 'react-redux';
+import type { DuskmarchBridge, ServerRealm } from '../../bridge/contract.ts';
+import type { ViewStorage } from '../../services/effects.ts';
+import type { MapPoint } from '../../services/destination/pendingDestination.ts';
+import { readStaffFlag } from '../../services/socket/realms.ts';
+import {
+  clearDialog,
+  ravensOpen,
+  selectBlackjack,
+  selectCurrentDialog,
+  selectMfaSetupUri,
+  selectOpenCardId,
+  selectPlayers,
+  selectSettings,
+  setEncounter,
+  type GameState,
+} from '../../services/store/index.ts';
+import { uiStyleOf } from '../../services/settings/settings.ts';
+import { CharacterPanel } from '../sheets/CharacterPanel.tsx';
+import { ConnectionDetailsSheet, LegacyExamineSheet, PlayerInfoSheet, Scoreboard } from '../sheets/Sheets.tsx';
+import { openDuelDialog } from '../players/duelRequests.ts';
+import { readAccountNames, rememberAccountName } from './accountNames.ts';
+import { ConnectionFailed, ErrorNotice, Farewell, UpdateAvailable, UpdateRequired } from './Notices.tsx';
+import {
+  ACCOUNT_QUESTION,
+  AccountNamePrompt,
+  CoordinatesQuestion,
+  PlayerQuestion,
+  TextQuestion,
+} from './QuestionWindows.tsx';
+import { SPECIAL_QUESTION_WINDOWS, type SpecialQuestionWindows } from './specialWindows.ts';
+import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
+
+/** What the dialogs need from the game beyond the state store. */
+export interface DialogServices {
+  readonly socket: {
+    sendResponse(value: string | number): void;
+    sendCancel(): void;
+    sendScoreboard(firstRecord: number): void;
+  };
+  /** The shell's small settings store (account names, the stored settings record). */
+  readonly settingsStore: Pick<DuskmarchBridge['store'], 'get' | 'set'> | undefined;
+  readonly viewStorage: ViewStorage | undefined;
+  readonly websiteOrigin: string;
+  reloadView(): void;
+  /** Takes the map's pending "Walk there" point, emptying the slot. */
+  takeDestination(): MapPoint | undefined;
+  now(): number;
+  /** Forgets the scoreboard page when its window closes. */
+  forgetScoreboardPage?(): void;
+}
+
+export interface DialogHostProps {
+  readonly services: DialogServices;
+  readonly specialWindows?: SpecialQuestionWindows;
+}
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : '');
+const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
+
+function storedRealm(store: DialogServices['settingsStore']): ServerRealm {
+  try {
+    const settings = store?.get('settings');
+    return typeof settings === 'object' && settings !== null && (settings as { realm?: unknown }).realm === 'test'
+      ? 'test'
+      : 'main';
+  } catch {
+    return 'main';
+  }
+}
+
+function storeRealm(store: DialogServices['settingsStore'], realm: ServerRealm): void {
+  try {
+    const settings = store?.get('settings');
+    const record = typeof settings === 'object' && settings !== null && !Array.isArray(settings) ? settings : {};
+    store?.set('settings', { ...record, realm });
+  } catch {
+    // The reload still happens; the realm stays as it was.
+  }
+}
+
+function distinctNames(players: readonly { name: string }[]): string[] {
+  return [...new Set(players.map((player) => player.name))];
+}
+
+/** Gives each opening of the slot its own key, so a newer dialog starts afresh. */
+function useOpeningKey(type: string | undefined, data: unknown): number {
+  const last = useRef<{ type: string | undefined; data: unknown; key: number }>({
+    type: undefined,
+    data: undefined,
+    key: 0,
+  });
+  if (last.current.type !== type || last.current.data !== data) {
+    last.current = { type, data, key: last.current.key + 1 };
+  }
+  return last.current.key;
+}
+
+export function DialogHost({ services, specialWindows = SPECIAL_QUESTION_WINDOWS }: DialogHostProps) {
+  const dispatch = useDispatch();
+  const dialog = useSelector(selectCurrentDialog);
+  const mfaSetupUri = useSelector(selectMfaSetupUri);
+  const settings = useSelector(selectSettings);
+  const players = useSelector(selectPlayers);
+  const blackjack = useSelector(selectBlackjack);
+  const openCardId = useSelector(selectOpenCardId);
+  const riddle = useSelector((state: GameState) => state.dialog.riddle);
+  const smoke = useSelector((state: GameState) => state.dialog.smoke);
+  const encounter = useSelector((state: GameState) => state.dialog.encounter);
+  const key = useOpeningKey(dialog?.type, dialog?.data);
+
+  if (!dialog) return null;
+  const { socket } = services;
+  const close = () => dispatch(clearDialog());
+  const respond = (text: string) => {
+    socket.sendResponse(text);
+    close();
+  };
+  const cancel = () => {
+    socket.sendCancel();
+    close();
+  };
+  const legacy = uiStyleOf(settings) === 'legacy';
+
+  switch (dialog.type) {
+    case 'string': {
+      const question = asText(dialog.data);
+      if (question === ACCOUNT_QUESTION) {
+        return (
+          <AccountNamePrompt
+            key={key}
+            question={question}
+            storedNames={readAccountNames(services.settingsStore)}
+            onAnswer={(name) => {
+              socket.sendResponse(name);
+              rememberAccountName(services.settingsStore, name);
+              close();
+            }}
+            onCancel={cancel}
+          />
+        );
+      }
+      const route = routeTextQuestion({
+        question,
+        blackjackOpen: blackjack !== undefined,
+        storyCardsOn: storyCardsShown(settings),
+        typedEncounterOpen: typedEncounterOpen(encounter, services.now()),
+        cardOpen: openCardId !== undefined,
+        riddleSet: riddle !== undefined,
+        smokeSet: smoke !== undefined,
+      });
+      const Special = route === 'plain' ? undefined : specialWindows[route];
+      if (Special) {
+        const answer =
+          route === 'typedEncounter'
+            ? (text: string) => {
+                dispatch(setEncounter(undefined));
+                respond(text);
+              }
+            : respond;
+        return <Special key={key} question={question} respond={answer} cancel={cancel} />;
+      }
+      return <TextQuestion key={key} question={question} onAnswer={respond} onCancel={cancel} />;
+    }
+    case 'password':
+      return (
+        <TextQuestion
+          key={key}
+          password
+          question={asText(dialog.data)}
+          mfaSetupUri={mfaSetupUri}
+          onAnswer={respond}
+          onCancel={cancel}
+        />
+      );
+    case 'player':
+      return (
+        <PlayerQuestion
+          key={key}
+          question={asText(dialog.data)}
+          names={distinctNames(players)}
+          onAnswer={respond}
+          onCancel={cancel}
+        />
+      );
+    case 'coordinates':
+      return (
+        <CoordinatesQuestion
+          key={key}
+          question={asText(dialog.data)}
+          takeDestination={services.takeDestination}
+          onAnswer={(x, y) => {
+            socket.sendResponse(x);
+            socket.sendResponse(y);
+            close();
+          }}
+          onCancel={cancel}
+        />
+      );
+    case 'examine':
+      return legacy ? (
+        <LegacyExamineSheet key={key} lines={asList(dialog.data)} onClose={close} />
+      ) : (
+        <CharacterPanel
+          key={key}
+          lines={asList(dialog.data).map(asText)}
+          onlineNames={distinctNames(players)}
+          websiteOrigin={services.websiteOrigin}
+          onClose={close}
+          onSendRaven={(hero) => {
+            close();
+            dispatch(ravensOpen(hero));
+          }}
+          onChallenge={(hero) => {
+            close();
+            openDuelDialog(hero);
+          }}
+        />
+      );
+    case 'playerInfo':
+      return <PlayerInfoSheet key={key} fields={asList(dialog.data)} onClose={close} />;
+    case 'connectionDetails':
+      return <ConnectionDetailsSheet key={key} fields={asList(dialog.data)} onClose={close} />;
+    case 'scoreboard': {
+      const page = (typeof dialog.data === 'object' && dialog.data !== null ? dialog.data : {}) as {
+        records?: unknown;
+        start?: unknown;
+      };
+      const start = typeof page.start === 'number' && Number.isFinite(page.start) ? page.start : 0;
+      return (
+        <Scoreboard
+          key={key}
+          records={asList(page.records)}
+          start={start}
+          legacy={legacy}
+          onPage={(first) => socket.sendScoreboard(first)}
+          onClose={() => {
+            services.forgetScoreboardPage?.();
+            close();
+          }}
+        />
+      );
+    }
+    case 'connectionFailed':
+      return (
+        <ConnectionFailed
+          key={key}
+          staff={services.viewStorage ? readStaffFlag(services.viewStorage) : false}
+          realm={storedRealm(services.settingsStore)}
+          forumsUrl={new URL('/forums', services.websiteOrigin).href}
+          onRetry={services.reloadView}
+          onSwitchRealm={(realm) => {
+            storeRealm(services.settingsStore, realm);
+            services.reloadView();
+          }}
+        />
+      );
+    case 'connectionClosed':
+      return (
+        <Farewell key={key} websiteUrl={new URL('/', services.websiteOrigin).href} onPlayAgain={services.reloadView} />
+      );
+    case 'error':
+      return (
+        <ErrorNotice
+          key={key}
+          text={asText(dialog.data)}
+          onClose={() => {
+            close();
+            services.reloadView();
+          }}
+        />
+      );
+    case 'updateRequired':
+      return <UpdateRequired key={key} />;
+    case 'updateAvailable':
+      return <UpdateAvailable key={key} websiteUrl={new URL('/', services.websiteOrigin).href} onClose={close} />;
+    default:
+      return assertNever(dialog.type);
+  }
+}
+
+function assertNever(value: never): never {
+  throw new Error(`Unknown dialog type: ${String(value)}`);
+}
