@@ -40,6 +40,7 @@ export class GameSocket {
   private quiet = false;
   private disconnectHandler: DisconnectionHandler = () => false;
   private switchHandler: DisconnectionHandler = () => false;
+  private disposed = false;
 
   constructor(private readonly deps: GameSocketDeps) {}
 
@@ -52,13 +53,17 @@ export class GameSocket {
   }
 
   connect(dataHandler: (text: string) => void): void {
+    if (this.disposed) return;
     const socket = this.deps.bridge.socket;
-    socket.onData((text) => dataHandler(text));
+    // The bridge offers no way to take a handler back; after dispose they do nothing.
+    socket.onData((text) => {
+      if (!this.disposed) dataHandler(text);
+    });
     socket.onError(() => {
-      if (!this.disconnected()) this.deps.connectionFailed();
+      if (!this.disposed && !this.disconnected()) this.deps.connectionFailed();
     });
     socket.onClose(() => {
-      if (!this.disconnected()) this.deps.connectionClosed();
+      if (!this.disposed && !this.disconnected()) this.deps.connectionClosed();
     });
     this.plannedRealm();
     if (this.target) socket.connect({ host: this.target.host, port: this.target.port });
@@ -92,7 +97,7 @@ export class GameSocket {
   }
 
   reconnect(): void {
-    if (!this.target) return;
+    if (!this.target || this.disposed) return;
     this.quiet = false;
     this.deps.bridge.socket.connect({ host: this.target.host, port: this.target.port });
   }
@@ -109,8 +114,13 @@ export class GameSocket {
     setStaffFlag(this.deps.viewStorage, this.deps.bridge.store, staff);
   }
 
+  /** Ends the socket's part of the run: events are ignored and writes dropped from now on. */
+  dispose(): void {
+    this.disposed = true;
+  }
+
   write(text: string): void {
-    if (this.quiet) return;
+    if (this.quiet || this.disposed) return;
     this.deps.bridge.socket.write(text);
   }
 

@@ -1,0 +1,307 @@
+// The game engine of one run of the game view, put together: the store, the
+// socket, the packet path, the line interpreter and the keepers. Screens get
+// the `Game` and use its send operations, its store and its watchable states.
+
+import type { UnknownAction } from '@reduxjs/toolkit';
+import { DEFAULT_WEBSITE_ORIGIN, VIEW_PARAMS, type DuskmarchBridge, type ServerRealm } from '../bridge/contract.ts';
+import type { CardMarkers } from './interpreter/deps.ts';
+import { createInterpreter, type Interpreter } from './interpreter/index.ts';
+import { createMentionAlert } from './interpreter/mentionAlert.ts';
+import { log } from './log.ts';
+import { PacketReader } from './protocol/packetReader.ts';
+import {
+  clearButtons,
+  clearCharacter,
+  clearMessages,
+  clearPlayers,
+  createGameStore,
+  deactivateChat,
+  dialogActions,
+  gameReducer,
+  type DialogType,
+  type GameState,
+  type GameStore,
+} from './store/index.ts';
+import {
+  hostClock,
+  hostRandom,
+  hostSha256,
+  hostTimers,
+  OwnedTimers,
+  type Clock,
+  type RandomSource,
+  type ScreenEffects,
+  type Sha256,
+  type Timers,
+  type ViewStorage,
+  type Watchable,
+} from './effects.ts';
+import { ChunkBatch } from './dispatch/chunkBatch.ts';
+import { Dispatcher } from './dispatch/dispatcher.ts';
+import type { ScoreboardPager } from './dispatch/scoreboardPager.ts';
+import { ResumeKeeper, watchCharacter, type ResumeBannerKind } from './resume/resumeKeeper.ts';
+import { createAccountSwitchHandler } from './signin/accountSwitch.ts';
+import { SigninKeeper } from './signin/signinKeeper.ts';
+import { DeviceIdKeeper, FingerprintSource, type DeviceEnvironment } from './socket/device.ts';
+import { GameSocket } from './socket/gameSocket.ts';
+import { answerHandshake } from './socket/handshake.ts';
+import { ShellEvents } from './socket/shellEvents.ts';
+
+/** The start parameters, from the page address's query string. */
+export interface StartParams {
+  readonly realm?: string;
+  readonly website?: string;
+}
+
+export interface GameDeps {
+  readonly bridge: DuskmarchBridge;
+  readonly viewStorage: ViewStorage;
+  /** The query string (`?realm=test&website=…`) or the parameters already read. */
+  readonly params: string | StartParams;
+  readonly effects: ScreenEffects;
+  /** What the device fingerprint is made from. */
+  readonly environment: DeviceEnvironment;
+  /** The story-card builder; until one is given, no card markers are taken and no line is captured. */
+  readonly cards?: CardMarkers;
+  /** Hosts of the game servers; the wire constants' hosts by default. */
+  readonly hosts?: Readonly<Record<ServerRealm, string>>;
+  readonly timers?: Timers;
+  readonly clock?: Clock;
+  readonly random?: RandomSource;
+  readonly sha256?: Sha256;
+}
+
+export interface Game {
+  readonly store: GameStore;
+  readonly socket: GameSocket;
+  readonly signin: SigninKeeper;
+  readonly resume: ResumeKeeper;
+  readonly shellEvents: ShellEvents;
+  readonly interpreter: Interpreter;
+  /** The scoreboard sheet's paging: prev, next, clear. */
+  readonly scoreboard: Pick<ScoreboardPager, 'prev' | 'next' | 'clear'>;
+  /** Whether the idle hint banner is shown. */
+  readonly idleHint: Watchable<boolean>;
+  /** The seamless-restart banner kind shown, if any. */
+  readonly resumeBanner: Watchable<ResumeBannerKind | undefined>;
+  /** The game website's origin, from the start parameter `website`. */
+  readonly websiteOrigin: string;
+  /** The server realm in use, once planned. */
+  realm(): ServerRealm | undefined;
+  /** The data handler of the packet path (what the socket's data events reach). */
+  handleData(text: string): void;
+  /** Reloads the whole game view (the idle hint's Reconnect, the Retry of the connection dialogs). */
+  reload(): void;
+  /** Runs the start-up sequence, once: the account plan, then the connection. */
+  start(): Promise<void>;
+  /** Ends every timer and subscription of the engine. */
+  dispose(): void;
+}
+
+const NO_CARDS: CardMarkers = { handleMarker: () => false, captureLine: () => false };
+
+export function readStartParams(params: string | StartParams): StartParams {
+  if (typeof params !== 'string') return params;
+  try {
+    const query = new URLSearchParams(params.startsWith('?') ? params.slice(1) : params);
+    const realm = query.get(VIEW_PARAMS.realm) ?? undefined;
+    const website = query.get(VIEW_PARAMS.website) ?? undefined;
+    return { ...(realm !== undefined ? { realm } : {}), ...(website !== undefined ? { website } : {}) };
+  } catch {
+    return {};
+  }
+}
+
+/** The origin of an http(s) address; the default website origin for anything else. */
+export function websiteOriginOf(website: string | undefined): string {
+  if (!website) return DEFAULT_WEBSITE_ORIGIN;
+  try {
+    const url = new URL(website);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url.origin : DEFAULT_WEBSITE_ORIGIN;
+  } catch {
+    return DEFAULT_WEBSITE_ORIGIN;
+  }
+}
+
+function readStoredSettings(bridge: DuskmarchBridge): unknown {
+  try {
+    return bridge.store.get('settings');
+  } catch {
+    return undefined;
+  }
+}
+
+export function createGame(deps: GameDeps): Game {
+  const { bridge, effects } = deps;
+  const timers = new OwnedTimers(deps.timers ?? hostTimers);
+  const clock = deps.clock ?? hostClock;
+  const params = readStartParams(deps.params);
+  const websiteOrigin = websiteOriginOf(params.website);
+  let disposed = false;
+  const cleanups: (() => void)[] = [];
+
+  const store = createGameStore(readStoredSettings(bridge));
+  const batch = new ChunkBatch<GameState>(store, gameReducer);
+  const reader = new PacketReader();
+
+  /** Several actions outside a chunk, still reaching the screens as one change. */
+  const dispatchAll = (...actions: UnknownAction[]): void => batch.run(() => actions.forEach((a) => batch.dispatch(a)));
+  const openDialog = (type: DialogType, data?: unknown): void => {
+    batch.dispatch(dialogActions.setCurrent(data === undefined ? { type } : { type, data }));
+  };
+
+  const socket = new GameSocket({
+    bridge,
+    viewStorage: deps.viewStorage,
+    startRealm: params.realm,
+    settingsRealm: () => store.getState().settings.realm,
+    ...(deps.hosts ? { hosts: deps.hosts } : {}),
+    connectionFailed: () => openDialog('connectionFailed'),
+    connectionClosed: () => {
+      if (store.getState().dialog.type === 'connectionClosed') return;
+      dispatchAll(clearCharacter(), dialogActions.setCurrent({ type: 'connectionClosed' }));
+    },
+  });
+
+  const shellEvents = new ShellEvents({
+    bridge,
+    hasFocus: () => effects.hasFocus(),
+    openUpdateDialog: (type) => openDialog(type),
+  });
+
+  const signin = new SigninKeeper({ bridge, clock });
+
+  const resume = new ResumeKeeper({
+    clock,
+    timers,
+    reconnect: () => {
+      reader.reset();
+      dispatchAll(clearPlayers(), clearButtons(), deactivateChat(), dialogActions.clear());
+      socket.reconnect();
+    },
+    gaveUp: () => dispatchAll(clearCharacter(), dialogActions.setCurrent({ type: 'connectionFailed' })),
+    failed: () => batch.dispatch(clearCharacter()),
+    characterName: () => batch.getState().character.name,
+  });
+  cleanups.push(() => resume.dispose());
+  cleanups.push(
+    watchCharacter(
+      { subscribe: (l) => store.subscribe(l), characterName: () => store.getState().character.name },
+      resume,
+    ),
+  );
+
+  const switchHandler = createAccountSwitchHandler({
+    signin,
+    forgetResume: () => resume.forget(),
+    resetReader: () => reader.reset(),
+    clearState: () =>
+      dispatchAll(
+        clearCharacter(),
+        clearPlayers(),
+        clearButtons(),
+        deactivateChat(),
+        clearMessages(),
+        dialogActions.clear(),
+      ),
+    realm: () => socket.realm(),
+    reconnect: () => socket.reconnect(),
+  });
+  socket.setSwitchHandler(switchHandler);
+  cleanups.push(() => socket.dispose());
+  socket.setDisconnectHandler(() => resume.closed());
+
+  const mentionAlert = createMentionAlert({
+    screen: effects,
+    timers,
+    settings: () => store.getState().settings,
+  });
+  cleanups.push(() => mentionAlert.dispose());
+
+  const interpreter = createInterpreter({
+    store: batch,
+    resume,
+    signin,
+    cards: deps.cards ?? NO_CARDS,
+    staff: socket,
+    effects: {
+      requestAttention: () => shellEvents.sendActionIndicator(),
+      mentionReceived: (from) => mentionAlert.mentionReceived(from),
+    },
+    realm: () => socket.realm(),
+    websiteOrigin,
+    openExternal: (url) => bridge.openExternal(url),
+    now: () => clock.now(),
+  });
+
+  const deviceId = new DeviceIdKeeper(bridge.store, deps.random ?? hostRandom);
+  const fingerprint = new FingerprintSource(deps.environment, deps.sha256 ?? hostSha256);
+  // Asked for once at load so that it is ready for the handshake.
+  fingerprint.get().catch(() => undefined);
+
+  const dispatcher = new Dispatcher({
+    reader,
+    batch,
+    socket,
+    interpreter,
+    resume,
+    switchPending: switchHandler,
+    answerHandshake: () => {
+      answerHandshake({
+        socket,
+        resume,
+        signin,
+        fingerprint,
+        deviceId,
+        clock,
+        timers,
+        whenIdle: () => effects.whenIdle(),
+      }).catch((error: unknown) => log.error('Handshake failed:', error));
+    },
+    attention: () => shellEvents.sendActionIndicator(),
+    clock,
+  });
+
+  const handleData = (text: string): void => {
+    if (!disposed) dispatcher.handleData(text);
+  };
+
+  let started: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    started ??= (async () => {
+      shellEvents.connect();
+      if (signin.enabled()) {
+        try {
+          await signin.runPlan(socket.plannedRealm(), 'open');
+        } catch {
+          signin.choose(null);
+        }
+      }
+      if (!disposed) socket.connect(handleData);
+    })();
+    return started;
+  };
+
+  return {
+    store,
+    socket,
+    signin,
+    resume,
+    shellEvents,
+    interpreter,
+    scoreboard: dispatcher.scoreboard,
+    idleHint: dispatcher.idleHint.shown,
+    resumeBanner: resume.banner,
+    websiteOrigin,
+    realm: () => socket.realm(),
+    handleData,
+    reload: () => effects.reloadView(),
+    start,
+    dispose: () => {
+      if (disposed) return;
+      disposed = true;
+      for (const cleanup of cleanups.splice(0)) cleanup();
+      timers.disposeAll();
+    },
+  };
+}
