@@ -1,2 +1,95 @@
-// `npm start`: the app against the practice realm (or against DUSKMARCH_RELAY_URL when set).
-console.log('The desktop shell and the practice realm are not built yet; `npm test` checks what exists.');
+// `npm start`: the app against the practice realm on this machine, or against
+// DUSKMARCH_RELAY_URL when that is set. Builds the game view first when it is
+// missing or older than its sources; on Linux without a display the window
+// runs on a virtual one (Xvfb).
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const dev = process.env.DUSKMARCH_DEV === '1' || process.env.DUSKMARCH_DEV === 'true';
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = 0;
+  for (const entry of readdirSync(path)) {
+    if (entry === 'node_modules' || entry === 'shell') continue;
+    newest = Math.max(newest, newestChange(join(path, entry)));
+  }
+  return newest;
+}
+
+function viewIsStale() {
+  const built = join(root, 'dist', 'view', 'index.html');
+  if (!existsSync(built)) return true;
+  const sources = ['src', 'index.html', 'public', 'images', 'pclient', 'vite.config.ts']
+    .map((name) => join(root, name))
+    .filter((path) => existsSync(path));
+  return Math.max(...sources.map(newestChange)) > statSync(built).mtimeMs;
+}
+
+if (!dev && viewIsStale()) {
+  console.log('Building the game view…');
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const env = { ...process.env };
+let realm;
+if (!env.DUSKMARCH_RELAY_URL) {
+  const { register } = await import('tsx/esm/api');
+  register();
+  const { startPracticeRealm } = await import('../practice-realm/index.ts');
+  realm = await startPracticeRealm({});
+  env.DUSKMARCH_RELAY_URL = realm.relayUrl;
+  env.DUSKMARCH_WEBSITE_ORIGIN = realm.websiteOrigin;
+  env.DUSKMARCH_MAIN_HOST = realm.hosts.main;
+  env.DUSKMARCH_TEST_HOST = realm.hosts.test;
+  console.log(`Practice realm: relay ${realm.relayUrl}, website ${realm.websiteOrigin}`);
+}
+
+let devServer;
+if (dev) {
+  const reachable = await fetch('http://localhost:3000/').then(
+    () => true,
+    () => false,
+  );
+  if (!reachable) {
+    console.log('Starting the development server on port 3000…');
+    devServer = spawn('npx', ['vite'], { cwd: root, stdio: 'ignore' });
+    for (let i = 0; i < 100; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      if (
+        await fetch('http://localhost:3000/').then(
+          () => true,
+          () => false,
+        )
+      )
+        break;
+    }
+  }
+}
+
+const appArgs = ['--import', 'tsx', join(root, 'src', 'shell', 'main.ts'), ...process.argv.slice(2)];
+let command = process.execPath;
+let args = appArgs;
+if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+  console.log('No display found: the window runs on a virtual display (Xvfb), out of sight.');
+  command = 'xvfb-run';
+  args = ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, ...appArgs];
+}
+
+const app = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
+// The app takes the terminal's signals itself and leaves the realm before it ends.
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    app.kill(signal);
+  });
+}
+app.on('exit', async (code, signal) => {
+  devServer?.kill();
+  if (realm) await realm.stop();
+  process.exit(code ?? (signal ? 1 : 0));
+});

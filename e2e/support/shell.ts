@@ -1,0 +1,159 @@
+// Launches the real desktop shell for end-to-end tests: its own temporary
+// per-user directory, the practice realm's addresses, a recording system-browser
+// opener, and a DevTools port on loopback so the test can look into the window.
+//
+//   const realm = await startPracticeRealm();
+//   const shell = await launchShell({ realm });
+//   await shell.page.evaluate(() => window.duskmarch!.socket.connect({ host, port }));
+//   shell.openedAddresses();      // what went to the system browser
+//   await shell.quit();           // SIGTERM, resolves when the app has ended
+//
+// Run the tests under scripts/with-desktop.sh (Xvfb and a private session bus).
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import type { PracticeRealm } from '../../practice-realm/index.ts';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** Origin of the game view inside the app window. */
+export const APP_ORIGIN_IN_WINDOW = 'https://game.duskmarch.invalid';
+
+export interface LaunchOptions {
+  readonly realm: PracticeRealm;
+  /** Reuse a per-user directory (e.g. for a second launch); default: a fresh temporary one. */
+  readonly configDir?: string;
+  /** The stored `settings` record to start with. */
+  readonly settings?: unknown;
+  readonly env?: Readonly<Record<string, string>>;
+  readonly args?: readonly string[];
+  /** Wait for the window and connect to it (default true). */
+  readonly attach?: boolean;
+}
+
+export interface LaunchedShell {
+  readonly process: ChildProcess;
+  readonly configDir: string;
+  readonly browser: Browser;
+  /** The app window's page, at the app origin with `window.duskmarch` defined. */
+  readonly page: Page;
+  /** Everything the shell printed so far. */
+  output(): string;
+  /** Addresses handed to the system browser, in order. */
+  openedAddresses(): string[];
+  /** Resolves with the exit code once the shell has ended. */
+  readonly exited: Promise<number | null>;
+  /** Sends SIGTERM (a quit) and waits for the end. */
+  quit(): Promise<number | null>;
+}
+
+/** Ensures `dist/view` exists (built once per run). */
+export function ensureViewBuilt(): void {
+  if (existsSync(path.join(ROOT, 'dist', 'view', 'index.html'))) return;
+  throw new Error('dist/view is missing: run `npm run build` before the end-to-end tests.');
+}
+
+export async function launchShell(options: LaunchOptions): Promise<LaunchedShell> {
+  ensureViewBuilt();
+  const configDir = options.configDir ?? mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-'));
+  mkdirSync(configDir, { recursive: true });
+  if (options.settings !== undefined) {
+    writeFileSync(path.join(configDir, 'settings.json'), JSON.stringify({ settings: options.settings }));
+  }
+  const openerLog = path.join(configDir, 'opened.log');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'src', 'shell', 'main.ts'), ...(options.args ?? [])],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        DUSKMARCH_CONFIG_DIR: configDir,
+        DUSKMARCH_RELAY_URL: options.realm.relayUrl,
+        DUSKMARCH_WEBSITE_ORIGIN: options.realm.websiteOrigin,
+        DUSKMARCH_MAIN_HOST: options.realm.hosts.main,
+        DUSKMARCH_TEST_HOST: options.realm.hosts.test,
+        DUSKMARCH_TEST_OPENER_LOG: openerLog,
+        DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
+        ...options.env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
+
+  const quit = async (): Promise<number | null> => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    return exited;
+  };
+  const shell = {
+    process: child,
+    configDir,
+    output: () => output,
+    openedAddresses: () => (existsSync(openerLog) ? readFileSync(openerLog, 'utf8').split('\n').filter(Boolean) : []),
+    exited,
+    quit,
+  };
+  if (options.attach === false) return shell as LaunchedShell;
+
+  try {
+    const { browser, page } = await attachToWindow(path.join(configDir, 'profile'), exited, () => output);
+    return { ...shell, browser, page };
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+}
+
+async function attachToWindow(
+  profileDir: string,
+  exited: Promise<number | null>,
+  output: () => string,
+): Promise<{ browser: Browser; page: Page }> {
+  let ended = false;
+  void exited.then(() => (ended = true));
+  const portFile = path.join(profileDir, 'DevToolsActivePort');
+  const deadline = Date.now() + 30_000;
+  let endpoint: string | undefined;
+  while (!endpoint) {
+    if (ended) throw new Error(`the shell ended before its window opened:\n${output()}`);
+    if (Date.now() > deadline) throw new Error(`no window within 30 s:\n${output()}`);
+    if (existsSync(portFile)) {
+      const [port, wsPath] = readFileSync(portFile, 'utf8').split('\n');
+      if (port && wsPath) endpoint = `ws://127.0.0.1:${port}${wsPath}`;
+    }
+    if (!endpoint) await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
+  const page = await waitForAppPage(browser);
+  return { browser, page };
+}
+
+async function waitForAppPage(browser: Browser): Promise<Page> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    for (const page of await browser.pages()) {
+      if (!page.url().startsWith(APP_ORIGIN_IN_WINDOW)) continue;
+      const ready = await page.evaluate(() => typeof window.duskmarch === 'object').catch(() => false);
+      if (ready) return page;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error('the app page never offered window.duskmarch');
+}
+
+/** Waits until `probe` is truthy, checking every 20 ms. */
+export async function eventually<T>(probe: () => T | Promise<T>, timeoutMs = 10_000, what = 'condition'): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await probe();
+    if (value) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}

@@ -1,0 +1,208 @@
+// The desktop app's entry: takes the single-instance lock, then wires the
+// platform facilities into the shell's main flow and opens the window.
+import { randomUUID } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { APP_VERSION } from '../services/protocol/constants.ts';
+import { log } from '../services/log.ts';
+import { VIEW_PARAMS, type Channel } from '../bridge/contract.ts';
+import { loadInstallationSettings, type InstallationSettings } from './config/installation.ts';
+import { openSettingsStore, type SettingsStore } from './store/settingsStore.ts';
+import { createRelayHub, parseServerAddress } from './relay/relayHub.ts';
+import { systemClock } from './relay/relayLink.ts';
+import { openWsSocket } from './relay/wsSocket.ts';
+import { createKeyVault, type KeyVault } from './vault/keyVault.ts';
+import { keychainSealer } from './vault/sealer.ts';
+import { gnomeKeyringIsPlain, systemKeychain } from './vault/keychain.ts';
+import { createShellApp, type ShellApp } from './app/shellApp.ts';
+import { createPageBridge, pageEvent, type PageBridge } from './app/bridgeWiring.ts';
+import type { TrayHost } from './app/tray.ts';
+import { appFileServer } from './platform/appFiles.ts';
+import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from './platform/appWindow.ts';
+import { findBrowser } from './platform/findBrowser.ts';
+import { acquireInstanceLock, instanceSocketPath } from './platform/singleInstance.ts';
+import { openInBrowser, recordingOpener, systemOpener } from './platform/systemBrowser.ts';
+import { watchQuitSignals } from './platform/quitNotices.ts';
+import { releaseFeedChecker } from './platform/updater.ts';
+import { createSniTray } from './platform/tray/sniTray.ts';
+import { createSystrayTray } from './platform/tray/systrayTray.ts';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const WINDOW_TITLE = `Duskmarch v${APP_VERSION}`;
+const DEV_SERVER = 'http://localhost:3000';
+
+/** The page's address with its start parameters. */
+export function pageAddress(settings: InstallationSettings, testRealm: boolean): string {
+  const url = new URL(settings.dev ? `${DEV_SERVER}/` : `${APP_PAGE_ORIGIN}/index.html`);
+  url.searchParams.set(VIEW_PARAMS.website, settings.websiteOrigin);
+  if (testRealm) url.searchParams.set(VIEW_PARAMS.realm, 'test');
+  return url.href;
+}
+
+function makeTray(): TrayHost {
+  const iconDir = path.join(appDir, 'icons', 'tray');
+  const trayLog = { warn: (text: string) => log.warn(text) };
+  return process.platform === 'linux'
+    ? createSniTray({ iconDir, log: trayLog })
+    : createSystrayTray({ iconDir, platform: process.platform, log: trayLog });
+}
+
+function vaultRequest(vault: KeyVault, channel: Channel, args: readonly unknown[]): Promise<unknown> {
+  switch (channel) {
+    case 'signin:get':
+      return vault.getKey(args[0]);
+    case 'signin:set':
+      return vault.setKey(args[0], args[1]);
+    case 'signin:delete':
+      return vault.deleteKey(args[0]);
+    case 'signin:keys:get':
+      return vault.getDocument(args[0]);
+    case 'signin:keys:set':
+      return vault.setDocument(args[0], args[1]);
+    case 'signin:keys:delete':
+      return vault.deleteDocument(args[0]);
+    default:
+      return Promise.resolve(undefined);
+  }
+}
+
+async function main(): Promise<void> {
+  const settings = loadInstallationSettings(appDir);
+  const testRealm = process.argv.includes('--realm=test');
+  const lock = await acquireInstanceLock(instanceSocketPath(settings.configDir), process.argv.slice(2), () =>
+    app.secondLaunch(),
+  );
+  if (lock.kind === 'secondary') {
+    log.info('Duskmarch is already running; its window was brought to the front.');
+    process.exit(0);
+  }
+
+  const browserPath = findBrowser(settings.browserPath);
+  if (!browserPath) {
+    log.error('No Chrome, Edge or Chromium was found. Set DUSKMARCH_BROWSER to the browser to use.');
+    process.exit(1);
+  }
+  const viewRoot = path.join(appDir, 'dist', 'view');
+  if (!settings.dev && !existsSync(path.join(viewRoot, 'index.html'))) {
+    log.error(`The game view is not built (${viewRoot}); run npm run build.`);
+    process.exit(1);
+  }
+
+  const store: SettingsStore = openSettingsStore({ file: settings.settingsFile, log });
+  const relay = createRelayHub({
+    relayUrl: settings.relayUrl,
+    openSocket: openWsSocket,
+    clock: systemClock,
+    log,
+    randomUUID,
+    mainHost: settings.mainHost,
+    testHost: settings.testHost,
+    realmForSharedHost: () => (testRealm ? 'test' : 'main'),
+  });
+  const vault = createKeyVault({
+    store,
+    sealer: keychainSealer({
+      keychain: systemKeychain(),
+      storedInTheClear: process.platform === 'linux' ? () => gnomeKeyringIsPlain(process.env, os.homedir()) : undefined,
+    }),
+  });
+  const openerLog = process.env.DUSKMARCH_TEST_OPENER_LOG;
+  const openExternal = openInBrowser(openerLog ? recordingOpener(openerLog) : systemOpener());
+  const tray = makeTray();
+
+  let window: AppWindow | undefined;
+  let bridge: PageBridge | undefined;
+  const post = (message: unknown): void => {
+    if (window && !window.destroyed) window.postToPage(message);
+  };
+  // Events of the one relay link go to the window that asked for it, while it lasts.
+  const sinkFor = (asking: AppWindow | undefined) => ({
+    data: (text: string) => {
+      if (window === asking) post(pageEvent('socket:data', text));
+    },
+    closed: () => {
+      if (window === asking) post(pageEvent('socket:closed'));
+    },
+    error: () => {
+      if (window === asking) post(pageEvent('socket:error'));
+    },
+  });
+
+  const app: ShellApp = createShellApp({
+    relay,
+    readSettings: () => store.get('settings'),
+    tray,
+    updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION) : undefined,
+    notifyUpdateAvailable: () => post(pageEvent('updateAvailable')),
+    log,
+    exit: (code) => {
+      stopSignals();
+      void lock.lock.release().finally(() => process.exit(code));
+    },
+    async createWindow(events) {
+      const pageBridge = createPageBridge(
+        {
+          storeSnapshot: () => store.snapshot() as Record<string, unknown>,
+          storeSet: (key, value) => {
+            if (key !== 'settings' && key !== 'accounts' && key !== 'deviceId') return;
+            store.set(key, value);
+            void window?.refreshBridgeScript();
+            if (key === 'settings') app.settingsWritten();
+          },
+          storeReset: (key) => {
+            if (key !== 'settings' && key !== 'accounts' && key !== 'deviceId') return;
+            store.reset(key);
+            void window?.refreshBridgeScript();
+            if (key === 'settings') app.settingsWritten();
+          },
+          connect: (server) => {
+            const address = parseServerAddress(server);
+            if (address) relay.connect(address, sinkFor(window));
+          },
+          write: (text) => {
+            if (typeof text === 'string') relay.write(text);
+          },
+          openExternal,
+          actionIndicator: () => void app.actionIndicator(),
+          trayStatus: (name) => app.trayStatus(name),
+          request: (channel, args) => vaultRequest(vault, channel, args),
+        },
+        post,
+      );
+      bridge = pageBridge;
+      const opened = await openAppWindow(
+        {
+          browserPath,
+          profileDir: settings.profileDir,
+          pageUrl: pageAddress(settings, testRealm),
+          serve: settings.dev ? undefined : appFileServer(viewRoot),
+          title: WINDOW_TITLE,
+          width: settings.dev ? 1500 : 1200,
+          height: 800,
+          devTools: settings.dev,
+          bridgeScript: (name) => pageBridge.pageScript(name),
+          extraArgs: process.env.DUSKMARCH_TEST_DEVTOOLS_PORT ? ['--remote-debugging-port=0'] : [],
+        },
+        {
+          onBridgeMessage: (payload) => bridge?.receive(payload),
+          onCloseRequest: events.closeRequested,
+          onClosed: events.closed,
+          onForeignAddress: openExternal,
+        },
+      );
+      window = opened;
+      return opened;
+    },
+  });
+
+  const stopSignals = watchQuitSignals(() => void app.quit());
+  await app.start();
+  log.info(`${WINDOW_TITLE} started.`);
+}
+
+main().catch((error: unknown) => {
+  log.error(`Duskmarch could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,141 @@
+// The tray on Windows and the menu-bar icon on macOS: the prebuilt helper
+// shipped in `systray2`, behind the same TrayHost as the Linux item. Fixes of
+// ours around it: the helper is made executable first (its own chmod passes a
+// mode it cannot parse), `ready` is given a deadline, and the helper's exit is
+// watched so a crashed helper is made again on the next update.
+import { chmodSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import SysTray, { type MenuItem } from 'systray2';
+import type { TrayHost, TrayMenuEntry, TrayView } from '../../app/tray.ts';
+
+const READY_TIMEOUT_MS = 5000;
+
+export interface SystrayOptions {
+  /** The folder holding the tray pictures. */
+  readonly iconDir: string;
+  readonly platform: NodeJS.Platform;
+  readonly log: { warn(text: string): void };
+}
+
+/** Wraps one PNG picture in an ICO container (Windows reads PNG entries since Vista). */
+export function pngAsIco(png: Buffer): Buffer {
+  const header = Buffer.alloc(22);
+  header.writeUInt16LE(0, 0);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(1, 4);
+  const width = png.readUInt32BE(16);
+  const height = png.readUInt32BE(20);
+  header.writeUInt8(width >= 256 ? 0 : width, 6);
+  header.writeUInt8(height >= 256 ? 0 : height, 7);
+  header.writeUInt16LE(1, 10);
+  header.writeUInt16LE(32, 12);
+  header.writeUInt32LE(png.length, 14);
+  header.writeUInt32LE(22, 18);
+  return Buffer.concat([header, png]);
+}
+
+function helperPath(platform: NodeJS.Platform): string {
+  const require = createRequire(import.meta.url);
+  const packageDir = path.dirname(require.resolve('systray2/package.json'));
+  const name =
+    platform === 'win32'
+      ? 'tray_windows_release.exe'
+      : platform === 'darwin'
+        ? 'tray_darwin_release'
+        : 'tray_linux_release';
+  return path.join(packageDir, 'traybin', name);
+}
+
+export function createSystrayTray(options: SystrayOptions): TrayHost {
+  const mac = options.platform === 'darwin';
+  const picture = (inRealm: boolean): string => {
+    const file = mac
+      ? inRealm
+        ? 'trayRealmTemplate.png'
+        : 'trayTemplate.png'
+      : inRealm
+        ? 'trayRealm.png'
+        : 'tray.png';
+    const png = readFileSync(path.join(options.iconDir, file));
+    return (mac ? png : pngAsIco(png)).toString('base64');
+  };
+  let tray: SysTray | undefined;
+  let shown = false;
+  let actions: Array<(() => void) | undefined> = [];
+
+  const menuOf = (view: TrayView) => {
+    actions = [];
+    const items: MenuItem[] = view.menu.map((entry: TrayMenuEntry) => {
+      if (entry.kind === 'separator') {
+        actions.push(undefined);
+        return SysTray.separator;
+      }
+      actions.push(entry.action);
+      return { title: entry.label, tooltip: '', enabled: entry.enabled };
+    });
+    return { icon: picture(view.inRealm), isTemplateIcon: mac, title: '', tooltip: view.tooltip, items };
+  };
+
+  const open = async (view: TrayView): Promise<void> => {
+    try {
+      chmodSync(helperPath(options.platform), 0o755);
+    } catch {
+      // Read-only installs ship it executable already.
+    }
+    const made = new SysTray({ menu: menuOf(view), copyDir: false });
+    tray = made;
+    made.onExit(() => {
+      if (tray === made) tray = undefined;
+    });
+    made.onError((error) => options.log.warn(`Tray: ${error.message}`));
+    await made.onClick((event) => {
+      const index = event.seq_id;
+      actions[index]?.();
+    });
+    const ready = await Promise.race([
+      made.ready().then(() => true),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS).unref()),
+    ]);
+    if (!ready) {
+      options.log.warn('Tray: the tray helper did not start.');
+      if (tray === made) tray = undefined;
+      await made.kill(false).catch(() => undefined);
+    }
+  };
+
+  let queue: Promise<void> = Promise.resolve();
+  const enqueue = (step: () => Promise<void>): void => {
+    queue = queue.then(step).catch((error: unknown) => {
+      options.log.warn(`Tray: ${error instanceof Error ? error.message : String(error)}`);
+    });
+  };
+
+  const close = async (): Promise<void> => {
+    const current = tray;
+    tray = undefined;
+    if (current && !current.killed) await current.kill(false);
+  };
+
+  return {
+    get shown() {
+      return shown;
+    },
+    show(view) {
+      shown = true;
+      enqueue(async () => {
+        if (!tray) return open(view);
+        await tray.sendAction({ type: 'update-menu', menu: menuOf(view) });
+      });
+    },
+    remove() {
+      shown = false;
+      enqueue(close);
+    },
+    async dispose() {
+      shown = false;
+      enqueue(close);
+      await queue;
+    },
+  };
+}
