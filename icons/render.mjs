@@ -1,3 +1,4 @@
+/* global process, Buffer, console, document */
 // Renders our SVG drawings to the PNG and ICO files the app ships:
 // `node icons/render.mjs` (uses the system's Chromium, headless).
 import { readFileSync, writeFileSync, mkdirSync } from 'node:fs';
