@@ -64,6 +64,8 @@ export interface BridgeOperations {
   };
   'signinKeys.remove': { channel: 'signin:keys:delete'; kind: 'request'; args: [realm: ServerRealm]; result: void };
   'keepPlaying.status': { channel: 'tray:status'; kind: 'oneWay'; args: [name: string | null]; result: void };
+  /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
+  closeWindow: { channel: 'window:close'; kind: 'oneWay'; args: []; result: void };
 }
 
 export type OperationName = keyof BridgeOperations;
@@ -95,6 +97,7 @@ export const OPERATIONS: OperationTable = {
   'signinKeys.set': { channel: 'signin:keys:set', kind: 'request' },
   'signinKeys.remove': { channel: 'signin:keys:delete', kind: 'request' },
   'keepPlaying.status': { channel: 'tray:status', kind: 'oneWay' },
+  closeWindow: { channel: 'window:close', kind: 'oneWay' },
 };
 
 export type EventChannel = {

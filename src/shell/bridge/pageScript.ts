@@ -1,0 +1,259 @@
+// The script the shell injects into every document of the app window before
+// any page script runs. It takes the raw binding the shell installed, removes
+// it from the page, and puts the frozen `window.duskmarch` in its place. It
+// also keeps new windows, `window.close()` and unloads of the top frame in the
+// shell's hands. It is plain JavaScript in a string: it runs in the page, not
+// in Node, and must not depend on anything a build step adds.
+import { OPERATIONS, PAGE_RECEIVER, STORE_KEYS, type ShellMessage } from '../../bridge/contract.ts';
+import { storeDefault, type StoreSnapshot } from '../store/settingsStore.ts';
+
+export interface PageScriptOptions {
+  /** Name of the binding from `Runtime.addBinding`; the script deletes it from the page. */
+  readonly bindingName: string;
+  /** The allowed store keys as they stand now; reads in the page are served from this copy. */
+  readonly storeSnapshot: StoreSnapshot;
+}
+
+/** Control message of the unload guard, carried through the same receiver as shell messages. */
+export interface UnloadGuardMessage {
+  readonly type: 'unloadGuard';
+  readonly on: boolean;
+}
+
+/** The source text for `Page.addScriptToEvaluateOnNewDocument`. Register it again after each store write. */
+export function pageScript(options: PageScriptOptions): string {
+  const defaults: StoreSnapshot = {};
+  for (const key of STORE_KEYS) {
+    const value = storeDefault(key);
+    if (value !== undefined) defaults[key] = value;
+  }
+  const config = {
+    bindingName: options.bindingName,
+    receiver: PAGE_RECEIVER,
+    storeKeys: STORE_KEYS,
+    snapshot: options.storeSnapshot,
+    defaults,
+    channels: Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, op.channel])),
+  };
+  return `(function (config) {\n${PAGE_RUNTIME}\n})(${JSON.stringify(config)});\n`;
+}
+
+/** An expression for `Runtime.evaluate` that hands one message to the page. */
+export function shellMessageExpression(message: ShellMessage | UnloadGuardMessage): string {
+  return `void window[${JSON.stringify(PAGE_RECEIVER)}](${JSON.stringify(message)})`;
+}
+
+/** An expression that turns the top frame's `beforeunload` guard on or off (off before a real close). */
+export function unloadGuardExpression(on: boolean): string {
+  return shellMessageExpression({ type: 'unloadGuard', on });
+}
+
+// The body of the injected function; `config` is its one parameter. Globals are
+// taken once at the start, before page code can replace them.
+const PAGE_RUNTIME = String.raw`
+  'use strict';
+  var win = window;
+  var binding = win[config.bindingName];
+  try {
+    delete win[config.bindingName];
+  } catch (ignored) {}
+  if (win[config.bindingName] !== undefined) {
+    try {
+      win[config.bindingName] = undefined;
+    } catch (ignored) {}
+  }
+  if (typeof binding !== 'function') return;
+  // Only the top frame is the game view; frames get no bridge at all.
+  if (win.top !== win) return;
+
+  var stringify = JSON.stringify;
+  var parse = JSON.parse;
+  var freeze = Object.freeze;
+  var define = Object.defineProperty;
+  var hasOwn = Object.prototype.hasOwnProperty;
+  var PromiseCtor = Promise;
+  var ErrorCtor = Error;
+  var URLCtor = URL;
+  var later = setTimeout;
+  var channels = config.channels;
+
+  var send = function (message) {
+    binding(stringify(message));
+  };
+  var call = function (channel, args) {
+    send({ type: 'call', channel: channel, args: args });
+  };
+  var copy = function (value) {
+    return value === undefined ? undefined : parse(stringify(value));
+  };
+
+  var pending = new Map();
+  var nextId = 1;
+  var request = function (channel, args) {
+    return new PromiseCtor(function (resolve, reject) {
+      var id = nextId++;
+      pending.set(id, { resolve: resolve, reject: reject });
+      send({ type: 'request', id: id, channel: channel, args: args });
+    });
+  };
+
+  var handlers = new Map();
+  var register = function (channel) {
+    return function (handler) {
+      if (typeof handler === 'function') handlers.set(channel, handler);
+    };
+  };
+
+  var guardOn = true;
+  var receive = function (message) {
+    if (!message || typeof message !== 'object') return;
+    if (message.type === 'reply') {
+      var waiting = pending.get(message.id);
+      if (!waiting) return;
+      pending.delete(message.id);
+      if (message.ok === true) waiting.resolve(message.value);
+      else waiting.reject(new ErrorCtor(String(message.error)));
+    } else if (message.type === 'event') {
+      var handler = handlers.get(message.channel);
+      if (!handler) return;
+      try {
+        handler.apply(undefined, Array.isArray(message.args) ? message.args : []);
+      } catch (error) {
+        // The page's handler failed: report it like any uncaught error, away from the shell's call.
+        later(function () {
+          throw error;
+        }, 0);
+      }
+    } else if (message.type === 'unloadGuard') {
+      guardOn = message.on === true;
+    }
+  };
+  define(win, config.receiver, { value: receive, enumerable: false, configurable: false, writable: false });
+
+  var allowed = new Set(config.storeKeys);
+  var snapshot = Object.create(null);
+  var defaults = Object.create(null);
+  config.storeKeys.forEach(function (key) {
+    if (hasOwn.call(config.snapshot, key)) snapshot[key] = config.snapshot[key];
+    if (hasOwn.call(config.defaults, key)) defaults[key] = config.defaults[key];
+  });
+
+  var store = freeze({
+    get: function (key) {
+      if (!allowed.has(key)) return undefined;
+      return copy(key in snapshot ? snapshot[key] : defaults[key]);
+    },
+    set: function (key, value) {
+      if (!allowed.has(key)) return;
+      var text = stringify(value);
+      if (text === undefined) return;
+      snapshot[key] = parse(text);
+      call(channels['store.set'], [key, parse(text)]);
+    },
+    reset: function (key) {
+      if (!allowed.has(key)) return;
+      delete snapshot[key];
+      call(channels['store.reset'], [key]);
+    },
+  });
+
+  var openExternal = function (url) {
+    if (typeof url === 'string') call(channels.openExternal, [url]);
+  };
+  var vaultOf = function (getName, setName, removeName) {
+    return freeze({
+      get: function (realm) {
+        return request(channels[getName], [realm]);
+      },
+      set: function (realm, value) {
+        return request(channels[setName], [realm, value]);
+      },
+      remove: function (realm) {
+        return request(channels[removeName], [realm]);
+      },
+    });
+  };
+
+  var bridge = freeze({
+    openExternal: openExternal,
+    store: store,
+    socket: freeze({
+      connect: function (server) {
+        call(channels['socket.connect'], [server]);
+      },
+      write: function (text) {
+        if (typeof text === 'string') call(channels['socket.write'], [text]);
+      },
+      onData: register(channels['socket.onData']),
+      onError: register(channels['socket.onError']),
+      onClose: register(channels['socket.onClose']),
+    }),
+    onUpdateRequired: register(channels.onUpdateRequired),
+    onUpdateAvailable: register(channels.onUpdateAvailable),
+    sendActionIndicator: function () {
+      call(channels.sendActionIndicator, []);
+    },
+    signinKey: vaultOf('signinKey.get', 'signinKey.set', 'signinKey.remove'),
+    signinKeys: vaultOf('signinKeys.get', 'signinKeys.set', 'signinKeys.remove'),
+    keepPlaying: freeze({
+      status: function (name) {
+        call(channels['keepPlaying.status'], [typeof name === 'string' ? name : null]);
+      },
+    }),
+  });
+  define(win, 'duskmarch', { value: bridge, enumerable: true, configurable: false, writable: false });
+
+  // New windows never open here: their addresses go to the system browser.
+  var absolute = function (href) {
+    try {
+      return new URLCtor(String(href), win.document.baseURI).href;
+    } catch (ignored) {
+      return undefined;
+    }
+  };
+  define(win, 'open', {
+    value: function open(url) {
+      if (url !== undefined && url !== null && String(url) !== '') {
+        var address = absolute(url);
+        if (address) openExternal(address);
+      }
+      return null;
+    },
+    configurable: false,
+    writable: false,
+  });
+  var opensNewWindow = function (link, event) {
+    var target = (link.getAttribute('target') || '').toLowerCase();
+    if (target !== '' && target !== '_self' && target !== '_top' && target !== '_parent') return true;
+    return event.button === 1 || event.ctrlKey === true || event.metaKey === true || event.shiftKey === true;
+  };
+  var onLinkClick = function (event) {
+    if (event.defaultPrevented) return;
+    var start = event.target;
+    if (!start || typeof start.closest !== 'function') start = start && start.parentElement;
+    if (!start || typeof start.closest !== 'function') return;
+    var link = start.closest('a[href], area[href]');
+    if (!link || !opensNewWindow(link, event)) return;
+    event.preventDefault();
+    var address = absolute(link.getAttribute('href'));
+    if (address) openExternal(address);
+  };
+  win.addEventListener('click', onLinkClick);
+  win.addEventListener('auxclick', onLinkClick);
+
+  // Closing is the shell's business: it leaves the realm first, or keeps playing.
+  define(win, 'close', {
+    value: function close() {
+      call(channels.closeWindow, []);
+    },
+    configurable: false,
+    writable: false,
+  });
+
+  // The guard turns a close of the window into a dialog the shell answers.
+  win.addEventListener('beforeunload', function (event) {
+    if (!guardOn) return;
+    event.preventDefault();
+    event.returnValue = '';
+  });
+`;
