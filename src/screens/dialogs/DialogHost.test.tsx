@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   addPlayer,
@@ -13,6 +13,8 @@ import {
   type CurrentDialog,
 } from '../../services/store/index.ts';
 import { seriousAxeViolations } from '../common/testing.tsx';
+import { renderWithGame } from '../root/testing.tsx';
+import { DialogHost } from './DialogHost.tsx';
 import { renderDialogHost, type HostHarness } from './hostTesting.tsx';
 import type { SpecialQuestionProps, SpecialQuestionWindows } from './specialWindows.ts';
 
@@ -393,5 +395,18 @@ describe('accessibility', () => {
     open(harness, shown);
     await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
     expect(await seriousAxeViolations()).toEqual([]);
+  });
+});
+
+describe('in the running game', () => {
+  it('answers through the game socket from the game context', () => {
+    const reload = vi.fn();
+    const { store, sent } = renderWithGame(<DialogHost />, { game: { reload } as never });
+    act(() => void store.dispatch(setCurrentDialog({ type: 'string', data: 'Speak' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(sent.calls).toEqual([{ op: 'sendResponse', args: [''] }]);
+    act(() => void store.dispatch(setCurrentDialog({ type: 'error', data: 'Bad' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(reload).toHaveBeenCalledOnce();
   });
 });

@@ -31,6 +31,7 @@ import {
   PlayerQuestion,
   TextQuestion,
 } from './QuestionWindows.tsx';
+import { useDialogServices } from './gameServices.ts';
 import { SPECIAL_QUESTION_WINDOWS, type SpecialQuestionWindows } from './specialWindows.ts';
 import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
 
@@ -54,7 +55,8 @@ export interface DialogServices {
 }
 
 export interface DialogHostProps {
-  readonly services: DialogServices;
+  /** From the game context when not given. */
+  readonly services?: DialogServices;
   readonly specialWindows?: SpecialQuestionWindows;
 }
 
@@ -99,7 +101,25 @@ function useOpeningKey(type: string | undefined, data: unknown): number {
   return last.current.key;
 }
 
-export function DialogHost({ services, specialWindows = SPECIAL_QUESTION_WINDOWS }: DialogHostProps) {
+export function DialogHost({ services, specialWindows }: DialogHostProps) {
+  return services ? (
+    <DialogSlot services={services} specialWindows={specialWindows} />
+  ) : (
+    <DialogHostInGame specialWindows={specialWindows} />
+  );
+}
+
+function DialogHostInGame({ specialWindows }: { specialWindows: SpecialQuestionWindows | undefined }) {
+  return <DialogSlot services={useDialogServices()} specialWindows={specialWindows} />;
+}
+
+function DialogSlot({
+  services,
+  specialWindows = SPECIAL_QUESTION_WINDOWS,
+}: {
+  services: DialogServices;
+  specialWindows: SpecialQuestionWindows | undefined;
+}) {
   const dispatch = useDispatch();
   const dialog = useSelector(selectCurrentDialog);
   const mfaSetupUri = useSelector(selectMfaSetupUri);

@@ -1,0 +1,40 @@
+// The dialogs' view of the running game, from the game context.
+import { useMemo } from 'react';
+import { DEFAULT_WEBSITE_ORIGIN } from '../../bridge/contract.ts';
+import { pendingMapDestination } from '../../services/destination/pendingDestination.ts';
+import type { ViewStorage } from '../../services/effects.ts';
+import type { Game } from '../../services/game.ts';
+import { useGame } from '../root/GameContext.tsx';
+import type { DialogServices } from './DialogHost.tsx';
+
+function pageViewStorage(): ViewStorage | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Test games may carry only some members, so each is read with care. */
+export function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>): DialogServices {
+  return {
+    socket: game.socket,
+    settingsStore: window.duskmarch?.store,
+    viewStorage: pageViewStorage(),
+    websiteOrigin: game.websiteOrigin ?? DEFAULT_WEBSITE_ORIGIN,
+    reloadView: () => (game.reload ? game.reload() : window.location.reload()),
+    takeDestination: () => pendingMapDestination.take(),
+    now: () => Date.now(),
+    forgetScoreboardPage: () => game.scoreboard?.clear(),
+  };
+}
+
+export function useDialogServices(): DialogServices {
+  const game = useGame();
+  return useMemo(() => dialogServicesOf(game), [game]);
+}
+
+/** The website origin of the running game. */
+export function useWebsiteOrigin(): string {
+  return (useGame() as Partial<Game>).websiteOrigin ?? DEFAULT_WEBSITE_ORIGIN;
+}
