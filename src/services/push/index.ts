@@ -1,0 +1,2 @@
+export { alertsAvailable, createPushTickets } from './pushTickets.ts';
+export type { PushTickets } from './pushTickets.ts';
