@@ -1,11 +1,36 @@
+import '@mantine/core/styles.css';
+import 'rpg-awesome/css/rpg-awesome.min.css';
+import './screens/modern/modern.css';
+import './screens/theme/extras.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { createGame } from './services/game.ts';
+import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
+import { GameRoot } from './screens/root/GameRoot.tsx';
+import { NoBridgeScreen } from './screens/root/NoBridgeScreen.tsx';
+import { installPalette } from './screens/theme/appearance.ts';
+
+// The dark palette is in place before the first screen is shown.
+installPalette('dark');
 
 const container = document.getElementById('root');
+const bridge = window.duskmarch;
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <p>Duskmarch</p>
-    </StrictMode>,
-  );
+  const root = createRoot(container);
+  if (!bridge) {
+    root.render(<NoBridgeScreen />);
+  } else {
+    const game = createGame({
+      bridge,
+      viewStorage: browserViewStorage,
+      params: window.location.search,
+      effects: browserEffects,
+      environment: browserEnvironment,
+    });
+    root.render(
+      <StrictMode>
+        <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
+      </StrictMode>,
+    );
+  }
 }

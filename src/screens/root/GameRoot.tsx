@@ -1,4 +1,6 @@
 import { MantineProvider } from '@mantine/core';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
+import type { ViewStorage } from '../../services/effects.ts';
 import { useEffect, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { selectSettings } from '../../services/store/settings.ts';
@@ -9,7 +11,7 @@ import { legacyVariables, modernVariables, themeForLook } from '../theme/mantine
 import { PALETTES } from '../theme/palettes.ts';
 import { routeExternalLinks } from './externalLinks.ts';
 import { GameProvider } from './GameContext.tsx';
-import { DialogHostMount, RootOverlaysMount } from './mountPoints.tsx';
+import { DialogHostMount, RootOverlaysMount, type MountProps } from './mountPoints.tsx';
 import { NotBuiltScreen } from './NotBuiltScreen.tsx';
 import { TopBanners } from './TopBanners.tsx';
 import { useAppearance } from './useAppearance.ts';
@@ -54,13 +56,13 @@ function Themed({ children, look }: { children: ReactNode; look: Look }) {
   );
 }
 
-function Screens({ reload }: { reload: () => void }) {
+function Screens({ reload, ...mounts }: MountProps & { reload: () => void }) {
   const look = lookOf(useSelector(selectSettings).uiStyle);
   return (
     <Themed look={look}>
       {/* A key per look: switching unmounts the old screen set and starts the new one afresh. */}
       <LookScreen key={look} look={look} />
-      <DialogHostMount />
+      <DialogHostMount {...mounts} />
       <RootOverlaysMount />
       <TopBanners reload={reload} />
     </Themed>
@@ -69,21 +71,19 @@ function Screens({ reload }: { reload: () => void }) {
 
 export interface GameRootProps {
   game: ViewGame;
-  /** The bridge's openExternal: new-window links go to the system browser. */
-  openExternal?: (url: string) => void;
-  /** Reloads the whole game view (the idle hint's Reconnect). */
-  reload?: () => void;
+  /** The shell's bridge: new-window links go to its openExternal; dialogs read its settings store. */
+  bridge?: DuskmarchBridge;
+  viewStorage?: ViewStorage;
 }
 
 /** The root of the game view: store, game, theme and palette, the look's screens, dialogs and banners. */
-export function GameRoot({ game, openExternal, reload }: GameRootProps) {
+export function GameRoot({ game, bridge, viewStorage }: GameRootProps) {
   useEffect(() => startOnce(game), [game]);
-  useEffect(() => (openExternal ? routeExternalLinks(openExternal) : undefined), [openExternal]);
-  const reloadView = reload ?? (() => (game.effects ? game.effects.reloadView() : window.location.reload()));
+  useEffect(() => (bridge ? routeExternalLinks((url) => bridge.openExternal(url)) : undefined), [bridge]);
   return (
     <Provider store={game.store}>
       <GameProvider game={game}>
-        <Screens reload={reloadView} />
+        <Screens reload={() => game.reload()} bridge={bridge} viewStorage={viewStorage} />
       </GameProvider>
     </Provider>
   );

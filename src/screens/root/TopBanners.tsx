@@ -10,7 +10,7 @@ import { useWatchable } from './useWatchable.ts';
 /** The seamless-restart status line: a terminal line in the text looks, a label elsewhere. */
 export function RestartBanner() {
   const game = useGame();
-  const kind = useWatchable(game.resume?.banner, undefined);
+  const kind = useWatchable(game.resumeBanner, undefined);
   const settings = useSelector(selectSettings);
   if (!kind) return null;
   const look = lookOf(settings.uiStyle);
@@ -31,7 +31,7 @@ export function RestartBanner() {
 /** "The realm is waiting for you…" with a Reconnect button that reloads the view. */
 export function IdleHintBanner({ reload }: { reload: () => void }) {
   const game = useGame();
-  const shown = useWatchable(game.idleHint?.shown, false);
+  const shown = useWatchable(game.idleHint, false);
   const [pressed, setPressed] = useState(false);
   if (!shown) return null;
   return (

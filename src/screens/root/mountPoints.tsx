@@ -1,12 +1,39 @@
-// Mount points of the root for screens built elsewhere. Each renders nothing
-// until its screen exists; the integrator points it at the real component.
+// Where screens built beside the root mount: the dialog host, the account
+// picker and the other overlays every look keeps.
+import { useMemo } from 'react';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
+import { pendingMapDestination } from '../../services/destination/pendingDestination.ts';
+import type { ViewStorage } from '../../services/effects.ts';
+import { AccountPickerSlot } from '../accounts/AccountPicker.tsx';
+import { DialogHost, type DialogServices } from '../dialogs/DialogHost.tsx';
+import { useGame } from './GameContext.tsx';
 
-/** The server dialogs (the one dialog slot of the store). */
-export function DialogHostMount() {
-  return null;
+export interface MountProps {
+  bridge?: DuskmarchBridge | undefined;
+  viewStorage?: ViewStorage | undefined;
 }
 
-/** The overlays every look keeps: passkey dialog, account picker, encounter overlay. */
+/** The server dialogs (the one dialog slot of the store). */
+export function DialogHostMount({ bridge, viewStorage }: MountProps) {
+  const game = useGame();
+  const services = useMemo<DialogServices>(
+    () => ({
+      socket: game.socket,
+      settingsStore: bridge?.store,
+      viewStorage,
+      websiteOrigin: game.websiteOrigin,
+      reloadView: () => game.reload(),
+      takeDestination: () => pendingMapDestination.take(),
+      now: () => Date.now(),
+      forgetScoreboardPage: () => game.scoreboard.clear(),
+    }),
+    [game, bridge, viewStorage],
+  );
+  return <DialogHost services={services} />;
+}
+
+/** The overlays every look keeps: the account picker now; the passkey dialog and the encounter overlay mount here. */
 export function RootOverlaysMount() {
-  return null;
+  const game = useGame();
+  return <AccountPickerSlot keeper={game.signin} />;
 }

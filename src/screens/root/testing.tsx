@@ -4,6 +4,8 @@ import { configureStore } from '@reduxjs/toolkit';
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
+import { ValueCell } from '../../services/effects.ts';
+import type { Game } from '../../services/game.ts';
 import type { GameSocket } from '../../services/socket/gameSocket.ts';
 import { gameReducer, type GameState, type GameStore } from '../../services/store/index.ts';
 import { installToolkitStubs } from '../common/testing.tsx';
@@ -56,6 +58,34 @@ export function storeWith(state: Partial<GameState> = {}): GameStore {
   }) as unknown as GameStore;
 }
 
+/** A stand-in Game over a real store and a fake socket; `overrides` replace any member. */
+export function fakeGame(
+  store: GameStore,
+  socket: GameSocket,
+  overrides: Partial<Game> = {},
+): Game & { reloads: number } {
+  const noop = () => undefined;
+  const game = {
+    store,
+    socket,
+    signin: { pickerRequest: new ValueCell(undefined), answerPicker: noop },
+    scoreboard: { prev: noop, next: noop, clear: noop },
+    idleHint: new ValueCell(false),
+    resumeBanner: new ValueCell(undefined),
+    websiteOrigin: 'https://duskmarch.example',
+    realm: () => 'main' as const,
+    handleData: noop,
+    reloads: 0,
+    reload() {
+      game.reloads++;
+    },
+    start: async () => undefined,
+    dispose: noop,
+    ...overrides,
+  };
+  return game as unknown as Game & { reloads: number };
+}
+
 export interface RenderWithGameOptions {
   state?: Partial<GameState>;
   game?: Partial<ViewGame>;
@@ -63,8 +93,8 @@ export interface RenderWithGameOptions {
 
 export interface RenderedGame extends RenderResult {
   store: GameStore;
-  game: ViewGame;
-  /** The fake socket's record (absent when the test passed its own socket). */
+  game: ViewGame & { reloads: number };
+  /** The fake socket's record (empty when the test passed its own socket). */
   sent: FakeSocket;
 }
 
@@ -73,12 +103,7 @@ export function renderWithGame(ui: ReactElement, options: RenderWithGameOptions 
   installToolkitStubs();
   const store = options.game?.store ?? storeWith(options.state);
   const sent = fakeSocket();
-  const game: ViewGame = {
-    start: () => undefined,
-    ...options.game,
-    store,
-    socket: options.game?.socket ?? sent.socket,
-  };
+  const game = fakeGame(store, options.game?.socket ?? sent.socket, options.game);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <GameProvider game={game}>

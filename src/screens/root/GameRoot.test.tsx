@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
+import { ValueCell } from '../../services/effects.ts';
+import type { ResumeBannerKind } from '../../services/resume/resumeKeeper.ts';
+import { updateRealmClock, updateSettings } from '../../services/store/index.ts';
+import { installToolkitStubs } from '../common/testing.tsx';
+import { GameRoot } from './GameRoot.tsx';
+import { fakeGame, fakeSocket, storeWith } from './testing.tsx';
+
+function renderRoot(settings: Record<string, unknown> = {}, bridge?: Partial<DuskmarchBridge>) {
+  installToolkitStubs();
+  const store = storeWith({ settings });
+  const idleHint = new ValueCell(false);
+  const resumeBanner = new ValueCell<ResumeBannerKind | undefined>(undefined);
+  const start = vi.fn(async () => undefined);
+  const game = fakeGame(store, fakeSocket().socket, { idleHint, resumeBanner, start });
+  const view = render(<GameRoot game={game} bridge={bridge as DuskmarchBridge | undefined} />);
+  return { ...view, store, game, idleHint, resumeBanner, start };
+}
+
+const palette = () => document.documentElement.dataset.palette;
+
+describe('the root', () => {
+  it('runs the start-up sequence once per game, even when mounted again', async () => {
+    const { start, game, unmount } = renderRoot();
+    unmount();
+    render(<GameRoot game={game} />);
+    await act(async () => undefined);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('switches looks at once; looks not built yet say so', () => {
+    const { store } = renderRoot();
+    expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
+    expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' })));
+    expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
+  });
+
+  it.each([
+    [{ appearance: 'redbook' }, 'redbook'],
+    [{ appearance: 'light', uiStyle: 'legacy' }, 'dark'],
+    [{ appearance: 'bogus' }, 'dark'],
+  ])('settings %j install the %s palette', (settings, name) => {
+    renderRoot(settings);
+    expect(palette()).toBe(name);
+  });
+
+  it('the seasons appearance follows the realm clock', () => {
+    const { store } = renderRoot({ appearance: 'seasons' });
+    expect(palette()).toBe('dark');
+    act(() => void store.dispatch(updateRealmClock({ minute: 600, receivedAt: Date.now(), season: 'Tuilë (Spring)' })));
+    expect(palette()).toBe('spring');
+    expect(document.documentElement.style.getPropertyValue('--dm-gold')).toBe('#9fd07f');
+    act(() => void store.dispatch(updateRealmClock({ season: 'The Long Dark' })));
+    expect(palette()).toBe('dark');
+  });
+
+  it('the idle hint offers Reconnect, which reloads the view once', () => {
+    const { idleHint, game } = renderRoot();
+    expect(screen.queryByRole('alert')).toBeNull();
+    act(() => idleHint.set(true));
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'The realm is waiting for you, but your choices did not arrive.',
+    );
+    const reconnect = screen.getByRole('button', { name: 'Reconnect' });
+    fireEvent.click(reconnect);
+    fireEvent.click(reconnect);
+    expect(game.reloads).toBe(1);
+    expect(reconnect).toBeDisabled();
+  });
+
+  it.each([
+    ['modern', false, 'The realm blinks for a new version…'],
+    ['terminal', false, '* The realm blinks for a new version…'],
+    ['original', true, '* The realm blinks for a new version…'],
+  ])('the restart banner in the %s look', (uiStyle, amber, text) => {
+    const { resumeBanner } = renderRoot({ uiStyle, originalAmber: amber });
+    act(() => resumeBanner.set('restarting'));
+    const banner = screen.getByRole('status');
+    expect(banner).toHaveTextContent(text);
+    expect(banner.classList.contains('dm-restart-banner-terminal')).toBe(uiStyle !== 'modern');
+    expect(banner.classList.contains('dm-restart-banner-amber')).toBe(amber);
+    act(() => resumeBanner.set(undefined));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('new-window links open in the system browser on a left or middle click, never in the app', () => {
+    const openExternal = vi.fn();
+    renderRoot({}, { openExternal });
+    const link = document.createElement('a');
+    link.href = 'https://forum.example/thread';
+    link.target = '_blank';
+    link.textContent = 'forum';
+    document.body.append(link);
+    expect(fireEvent.click(link, { button: 0 })).toBe(false);
+    expect(fireEvent(link, new MouseEvent('auxclick', { button: 1, bubbles: true, cancelable: true }))).toBe(false);
+    fireEvent(link, new MouseEvent('auxclick', { button: 2, bubbles: true, cancelable: true }));
+    link.remove();
+    expect(openExternal.mock.calls).toEqual([['https://forum.example/thread'], ['https://forum.example/thread']]);
+  });
+});

@@ -1,0 +1,82 @@
+// The page's own facilities handed to the game engine.
+import type { ScreenEffects, ViewStorage } from '../../services/effects.ts';
+
+let audio: AudioContext | undefined;
+
+function playPing(): void {
+  try {
+    audio ??= new AudioContext();
+    const tone = audio.createOscillator();
+    const gain = audio.createGain();
+    tone.type = 'sine';
+    tone.frequency.value = 880;
+    gain.gain.setValueAtTime(0.0001, audio.currentTime);
+    gain.gain.exponentialRampToValueAtTime(0.15, audio.currentTime + 0.01);
+    gain.gain.exponentialRampToValueAtTime(0.0001, audio.currentTime + 0.25);
+    tone.connect(gain).connect(audio.destination);
+    tone.start();
+    tone.stop(audio.currentTime + 0.3);
+  } catch {
+    // No sound where audio cannot play.
+  }
+}
+
+export const browserEffects: ScreenEffects = {
+  reloadView: () => window.location.reload(),
+  getTitle: () => document.title,
+  setTitle: (text) => {
+    document.title = text;
+  },
+  hasFocus: () => document.hasFocus(),
+  isVisible: () => document.visibilityState === 'visible',
+  onVisible: (listener) => {
+    const onChange = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  },
+  playMentionPing: playPing,
+  whenIdle: () =>
+    new Promise<void>((resolve) => {
+      if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve());
+      else window.setTimeout(resolve, 1);
+    }),
+};
+
+/** The page's localStorage; a storage that cannot be used behaves as an empty one. */
+export const browserViewStorage: ViewStorage = {
+  getItem: (key) => {
+    try {
+      return window.localStorage.getItem(key);
+    } catch {
+      return null;
+    }
+  },
+  setItem: (key, value) => {
+    try {
+      window.localStorage.setItem(key, value);
+    } catch {
+      // Full or refused storage: the flag is simply not kept.
+    }
+  },
+  removeItem: (key) => {
+    try {
+      window.localStorage.removeItem(key);
+    } catch {
+      // As above.
+    }
+  },
+};
+
+/** What the device fingerprint is made of: stable facts of this browser and screen. */
+export const browserEnvironment = {
+  describe: () =>
+    [
+      navigator.userAgent,
+      navigator.language,
+      String(navigator.hardwareConcurrency ?? ''),
+      `${screen.width}x${screen.height}x${screen.colorDepth}`,
+      Intl.DateTimeFormat().resolvedOptions().timeZone ?? '',
+    ].join('|'),
+};
