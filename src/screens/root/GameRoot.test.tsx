@@ -35,7 +35,7 @@ describe('the root', () => {
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
     expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
-    act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' })));
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
   });
 
