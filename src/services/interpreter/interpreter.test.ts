@@ -195,6 +195,25 @@ describe('the interpreter', () => {
     expect(legacy.store.getState().realmClock).toEqual({});
   });
 
+  it('re-anchors the clock at each realm time line, dropping the season event and effects', () => {
+    const { store, interpreter } = setup();
+    interpreter.handleLine('Realm time: 6:00 (Day), Spring.');
+    interpreter.handleLine('Season event: Bloom; more herbs total.');
+    interpreter.handleLine('Season effects: herbs grow; rain.');
+    expect(store.getState().realmClock).toMatchObject({
+      event: { name: 'Bloom', effect: 'More herbs' },
+      effects: ['Herbs grow', 'Rain'],
+    });
+    interpreter.handleLine('Realm time: 7:00 (Day), Spring.');
+    expect(store.getState().realmClock).toEqual({
+      minute: 420,
+      receivedAt: NOW,
+      night: false,
+      season: 'Spring',
+      effects: [],
+    });
+  });
+
   it('sends the attention request for every shown line and none for a marker', () => {
     const { interpreter, calls } = setup();
     interpreter.handleLine('DUSKMARCH_RAVENS:1');
