@@ -96,7 +96,15 @@ export function parsePageMessage(raw: unknown): PageMessage | undefined {
 
 /** Makes the shell's end of the bridge. */
 export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
-  const { store, vault, relay, shell, emit } = deps;
+  const { store, vault, relay, shell } = deps;
+  // Replies often go out from a promise callback, where a throw would become an unhandled rejection.
+  const emit = (message: ShellMessage, document?: unknown): void => {
+    try {
+      deps.emit(message, document);
+    } catch {
+      // The page is gone or cannot be reached: the message is dropped, as for a closed window.
+    }
+  };
   const view = viewStore(store);
 
   const event = (channel: EventChannel, args: unknown[], document?: unknown): void =>

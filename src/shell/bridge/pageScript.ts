@@ -211,16 +211,18 @@ const PAGE_RUNTIME = String.raw`
       return undefined;
     }
   };
-  define(win, 'open', {
-    value: function open(url) {
-      if (url !== undefined && url !== null && String(url) !== '') {
-        var address = absolute(url);
-        if (address) openExternal(address);
-      }
-      return null;
-    },
-    configurable: false,
-    writable: false,
+  // Another injected script may have fixed these already; keep what is there then.
+  var fix = function (name, value) {
+    try {
+      define(win, name, { value: value, configurable: false, writable: false });
+    } catch (ignored) {}
+  };
+  fix('open', function open(url) {
+    if (url !== undefined && url !== null && String(url) !== '') {
+      var address = absolute(url);
+      if (address) openExternal(address);
+    }
+    return null;
   });
   var opensNewWindow = function (link, event) {
     var target = (link.getAttribute('target') || '').toLowerCase();
@@ -242,12 +244,8 @@ const PAGE_RUNTIME = String.raw`
   win.addEventListener('auxclick', onLinkClick);
 
   // Closing is the shell's business: it leaves the realm first, or keeps playing.
-  define(win, 'close', {
-    value: function close() {
-      call(channels.closeWindow, []);
-    },
-    configurable: false,
-    writable: false,
+  fix('close', function close() {
+    call(channels.closeWindow, []);
   });
 
   // The guard turns a close of the window into a dialog the shell answers.

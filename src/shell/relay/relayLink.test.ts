@@ -199,6 +199,29 @@ describe('relay link', () => {
     expect(first.events).toEqual(['error']);
   });
 
+  it('keeps a fault of the sink inside the link', () => {
+    const factory = fakeSocketFactory();
+    const logged: string[] = [];
+    const throwing = () => {
+      throw new Error('page gone');
+    };
+    startRelay(
+      'main',
+      { data: throwing, closed: throwing, error: throwing },
+      {
+        relayUrl: 'ws://127.0.0.1:9/',
+        openSocket: factory.open,
+        clock: systemClock,
+        log: { info() {}, error: (t) => logged.push(t) },
+        randomUUID: () => SESSION,
+      },
+    );
+    factory.last().accept();
+    expect(() => factory.last().receive('x')).not.toThrow();
+    expect(() => factory.last().end(1000)).not.toThrow();
+    expect(logged).toEqual(['Could not deliver a relay event:', 'Could not deliver a relay event:']);
+  });
+
   describe('stop', () => {
     it('completes at once when the socket is already closed, and reports nothing', async () => {
       const { factory, events, link } = setup();

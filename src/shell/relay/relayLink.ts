@@ -96,6 +96,15 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
   let onStoppedClose: (() => void) | undefined;
   let stopping: Promise<void> | undefined;
 
+  // The sink is the shell's own code, but a fault there must not escape into the socket's event loop.
+  const report = (deliver: () => void): void => {
+    try {
+      deliver();
+    } catch (error) {
+      log.error('Could not deliver a relay event:', error);
+    }
+  };
+
   const cancelTimer = (): void => {
     if (timer !== undefined) clock.clearTimeout(timer);
     timer = undefined;
@@ -104,7 +113,7 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
   const fail = (): void => {
     stopped = true;
     cancelTimer();
-    sink.error();
+    report(() => sink.error());
   };
 
   const retry = (): void => {
@@ -140,14 +149,14 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
       message(data) {
         if (stopped || socket !== created) return;
         const text = typeof data === 'string' ? data : decoder.decode(data, { stream: true });
-        if (text !== '') sink.data(text);
+        if (text !== '') report(() => sink.data(text));
       },
       close(code) {
         if (socket === created && onStoppedClose) onStoppedClose();
         if (stopped || socket !== created) return;
         if (code === 1000) {
           stopped = true;
-          sink.closed();
+          report(() => sink.closed());
         } else if (FINAL_CLOSE_CODES.has(code) || !everOpened) {
           fail();
         } else {
