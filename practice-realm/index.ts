@@ -29,6 +29,9 @@
  *                         resume passes stay valid for the comeback
  *   realm.sendClock()                           the realm clock lines to everyone in the realm, now
  *   realm.passkeyDone(ticket)                   finishes a passkey ceremony as the website page would
+ *   realm.companionStep()                       the scripted companions' next step (chat, emote, mention, walk,
+ *                         announcements), now; they also step every companionMs (30000)
+ *   realm.setStaff(account, staff = true, realm = 'main')  staff accounts get the staff-realms marker
  *   realm.stop()                                closes everything; resolves when the ports are free
  *
  * Session arguments default to the newest live session. The same seed gives the same frame cuts and
@@ -54,6 +57,8 @@ export interface PracticeRealmOptions {
   ports?: { relay?: number; website?: number };
   /** Milliseconds between timed pings while a character is in the realm (15000). */
   timedPingMs?: number;
+  /** Milliseconds between the companions' scripted steps (30000). */
+  companionMs?: number;
   /** How long the relay holds a dropped game connection (600000). */
   graceMs?: number;
   /** Keep the process alive while the realm listens (for `npm run realm`). */
@@ -84,6 +89,8 @@ export interface PracticeRealm {
   announceRestart(seconds?: number): void;
   sendClock(): void;
   passkeyDone(ticket: string): boolean;
+  companionStep(): void;
+  setStaff(account: string, staff?: boolean, realm?: 'main' | 'test'): boolean;
   stop(): Promise<void>;
 }
 
@@ -105,6 +112,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
   const game = new GameServer({
     rng: rng.fork('game'),
     timedPingMs: options.timedPingMs,
+    companionMs: options.companionMs,
     served: (packet) => {
       served.push(packet);
       notify();
@@ -210,6 +218,12 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
       passkeys.set(ticket, 'done');
       game.passkeyDone(ticket);
       return true;
+    },
+    companionStep: () => game.companionStep(),
+    setStaff: (account, staff = true, realmName = 'main') => {
+      const found = game.worlds[realmName].account(account);
+      if (found !== undefined) found.staff = staff;
+      return found !== undefined;
     },
     stop: async () => {
       if (stopped) return;

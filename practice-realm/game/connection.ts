@@ -62,6 +62,8 @@ export class Connection implements GameConnectionHandle {
       account: undefined,
       character: undefined,
       clientKind: undefined,
+      features: new Set(),
+      state: {},
       timers: new Set(),
       afterLeaving: () => this.characterMenu(),
     };
@@ -163,7 +165,9 @@ export class Connection implements GameConnectionHandle {
       signin: signin ?? '',
     };
     this.out.waiting = { kind: 'nothing' };
-    if (/^\d+\.\d+\.\d+/.test(this.handshake.version)) this.play.clientKind = 'desktop';
+    const words = this.handshake.version.split(/\s+/);
+    this.play.features = new Set(words.slice(1));
+    if (/^\d+\.\d+\.\d+$/.test(words[0] ?? '')) this.play.clientKind = 'desktop';
     const deviceId = this.handshake.device.replace(/^DUSKMARCH_DEVICE:/, '');
     this.play.deviceId = DEVICE.test(deviceId) ? deviceId : undefined;
 
@@ -262,7 +266,7 @@ export class Connection implements GameConnectionHandle {
     }
     this.out.line('Stay signed in on this device? Opening the app then signs you in without a password.');
     this.out.buttons(['Yes', 'No'], false, (code) => {
-      if (code === 0) {
+      if (code === 0 && this.play.features.has('stay')) {
         this.keyUsed = this.world.issueKey(account);
         this.out.line(`DUSKMARCH_SIGNIN_KEY:${this.keyUsed}:${account.name}`);
         this.out.line('This device keeps you signed in.');

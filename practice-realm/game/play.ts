@@ -8,7 +8,9 @@ import { COMPASS, LANDS, landOf, type LandNumber } from './lands.ts';
 import type { Outbox } from './session.ts';
 import { tavern } from './tavern.ts';
 import { seekEncounter } from './encounters.ts';
-import type { Account, Character, Presence, World } from './world.ts';
+import { sendUnread } from './ravens.ts';
+import { sendSigns } from './signs.ts';
+import { hex64, type Account, type Character, type Presence, type World } from './world.ts';
 
 /** What the game shares with the website stand-in: tickets for pages and passkey ceremonies. */
 export interface SiteLink {
@@ -28,6 +30,10 @@ export interface Play {
   account: Account | undefined;
   character: Character | undefined;
   clientKind: string | undefined;
+  /** The feature words of the client's version line: marker lines go only to clients that name them. */
+  features: Set<string>;
+  /** Per-connection state of the content families. */
+  state: Record<string, unknown>;
   deviceId?: string;
   presence?: Presence;
   timers: Set<NodeJS.Timeout>;
@@ -36,6 +42,10 @@ export interface Play {
 }
 
 export const MAIN_CHOICES = ['Look', 'Hunt', 'Rest', 'Travel', 'Sail', 'Tavern', 'Seek', 'Leave'] as const;
+
+export function has(play: Play, feature: string): boolean {
+  return play.features.has(feature);
+}
 
 export function infoText(character: Character): string {
   return `${character.classLetter} Level ${character.level} -1`;
@@ -81,7 +91,7 @@ export function sendPosition(play: Play, character: Character): void {
   const land = landOf(character.land);
   play.out.packet(ServerPacket.LOCATION, [character.x, character.y, placeOf(character)]);
   play.out.line(`DUSKMARCH_REALM:${land.number}:${land.name}`);
-  if (character.land === 1) play.out.line('DUSKMARCH_ISLE:2,3,1,0,0');
+  if (character.land === 1 && has(play, 'isle')) play.out.line('DUSKMARCH_ISLE:2,3,1,0,0');
 }
 
 function listEveryone(play: Play): void {
@@ -89,7 +99,9 @@ function listEveryone(play: Play): void {
   const present = [...play.world.present.values()];
   for (const presence of present) out.packet(ServerPacket.ADD_PLAYER, [presence.name, presence.info]);
   for (const presence of present) {
-    if (presence.client !== undefined) out.line(`DUSKMARCH_CLIENT:${presence.name}:${presence.client}`);
+    if (presence.client !== undefined && has(play, 'clients')) {
+      out.line(`DUSKMARCH_CLIENT:${presence.name}:${presence.client}`);
+    }
   }
   const orders = present.filter((p) => p.order !== undefined).map((p) => `${p.name}=${p.order}`);
   const titles = present.filter((p) => p.title !== undefined).map((p) => `${p.name}=${p.title}`);
@@ -130,12 +142,14 @@ export function enterRealm(play: Play, character: Character, how: { resumed: boo
   }
   world.broadcast(encodePacket(ServerPacket.CHAT, [`${character.name} enters the realm.`]), presence.name);
 
-  out.line(`DUSKMARCH_RESUME:${world.issuePass(character)}`);
-  const unread = character.ravens.filter((r) => r.isNew).length;
-  out.line(`DUSKMARCH_RAVENS:${unread}`);
+  if (has(play, 'resume')) out.line(`DUSKMARCH_RESUME:${world.issuePass(character)}`);
+  if (has(play, 'realms')) out.line(`DUSKMARCH_REALMS:${play.account?.staff === true ? 'staff' : 'player'}`);
+  if (has(play, 'push')) out.line(`DUSKMARCH_PUSHTOKEN:${hex64()}`);
+  sendUnread(play, character);
   out.line('DUSKMARCH_RAVEN_CAPS:send read delete clear sent');
-  out.line(goalMarker(world, play.now()));
+  if (has(play, 'goal')) out.line(goalMarker(world, play.now()));
   out.lines(clockLines(world, play.now()));
+  sendSigns(play, character);
   if (how.resumed) out.line(`The realm is back. ${character.name} stands where they stood.`);
   else out.lines([`Welcome to the realm of ${world.realm === 'test' ? 'trials' : 'Duskmarch'}, ${character.name}.`]);
   describePlace(play, character);
@@ -282,6 +296,7 @@ export function sail(play: Play, character: Character, landNumber: LandNumber): 
   character.y = land.landing.y;
   play.out.line(`The ship sets you down in ${land.name}.`);
   sendPosition(play, character);
+  sendSigns(play, character);
   describePlace(play, character);
   mainMenu(play);
 }

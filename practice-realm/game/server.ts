@@ -4,6 +4,7 @@ import type { GameConnectionHandle, GameEndpoint, GameOutput, RealmName } from '
 import type { Rng } from '../rng.ts';
 import { encodePacket, ServerPacket } from '../wire.ts';
 import { clockLines, untilNextRealmHour } from './clock.ts';
+import { addCompanions, companionStep } from './companions.ts';
 import { Connection } from './connection.ts';
 import type { ServedPacket } from './session.ts';
 import type { SiteLink } from './play.ts';
@@ -13,6 +14,7 @@ export interface GameServerOptions {
   rng: Rng;
   now?: () => number;
   timedPingMs?: number;
+  companionMs?: number;
   served(packet: ServedPacket): void;
   website: SiteLink;
   /** Told whenever a game connection opens or ends. */
@@ -23,6 +25,8 @@ export class GameServer implements GameEndpoint {
   readonly worlds: Record<RealmName, World>;
   readonly connections = new Map<string, Connection>();
   private clockTimer: NodeJS.Timeout | undefined;
+  private readonly companionTimer: NodeJS.Timeout;
+  private companionSteps = 0;
   private connectionCount = 0;
   private readonly now: () => number;
 
@@ -33,7 +37,18 @@ export class GameServer implements GameEndpoint {
       main: new World('main', options.rng.fork('world:main'), started),
       test: new World('test', options.rng.fork('world:test'), started),
     };
+    addCompanions(this.worlds.main);
+    addCompanions(this.worlds.test);
     this.scheduleClock();
+    const companionMs = options.companionMs ?? 30_000;
+    this.companionTimer = setInterval(() => this.companionStep(), companionMs);
+    this.companionTimer.unref();
+  }
+
+  /** The companions' next scripted step, in every world. */
+  companionStep(): void {
+    const step = this.companionSteps++;
+    for (const world of Object.values(this.worlds)) companionStep(world, step, this.now());
   }
 
   open(realm: RealmName, sessionId: string, output: GameOutput): GameConnectionHandle {
@@ -84,6 +99,7 @@ export class GameServer implements GameEndpoint {
 
   stop(): void {
     if (this.clockTimer !== undefined) clearTimeout(this.clockTimer);
+    clearInterval(this.companionTimer);
     this.clockTimer = undefined;
     for (const connection of [...this.connections.values()]) connection.hangUp();
   }

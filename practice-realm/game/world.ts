@@ -53,6 +53,8 @@ export interface Account {
   passwordHash: string;
   salt: string;
   characters: Character[];
+  /** Staff may choose the test realm; everyone who signs up on the test realm is staff. */
+  staff: boolean;
 }
 
 /** Someone listed in the realm: a connected character or a scripted companion. */
@@ -100,6 +102,8 @@ export class World {
   readonly present = new Map<string, Presence>();
   private readonly keys = new Map<string, string>();
   private readonly passes = new Map<string, ResumeHold>();
+  /** Where each companion walked to. */
+  readonly companionPlaces = new Map<string, string>();
   private ravenIds = 100;
   readonly startedAt: number;
 
@@ -117,7 +121,13 @@ export class World {
 
   createAccount(name: string, password: string): Account {
     const salt = randomBytes(8).toString('hex');
-    const account: Account = { name, salt, passwordHash: hashPassword(password, salt), characters: [] };
+    const account: Account = {
+      name,
+      salt,
+      passwordHash: hashPassword(password, salt),
+      characters: [],
+      staff: this.realm === 'test',
+    };
     this.accounts.set(name.toLowerCase(), account);
     return account;
   }
