@@ -9,6 +9,7 @@ import { STORE_KEYS, isStoreKey, type StoreKey } from '../../bridge/contract.ts'
 export const SHELL_STORE_KEYS = [...STORE_KEYS, 'signinKeys', 'signinAccounts'] as const;
 export type ShellStoreKey = (typeof SHELL_STORE_KEYS)[number];
 
+/** Whether `key` names an entry of the file (allowed for the view or not). */
 export function isShellStoreKey(key: unknown): key is ShellStoreKey {
   return typeof key === 'string' && (SHELL_STORE_KEYS as readonly string[]).includes(key);
 }

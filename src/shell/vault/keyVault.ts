@@ -24,6 +24,7 @@ export interface KeyVault {
   deleteDocument(realm: unknown): Promise<void>;
 }
 
+/** A realm keys may be kept for: `main` or `test`. */
 export function isSigninRealm(realm: unknown): realm is ServerRealm {
   return typeof realm === 'string' && (SIGNIN_REALMS as readonly string[]).includes(realm);
 }
