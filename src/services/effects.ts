@@ -61,9 +61,12 @@ export const hostTimers: Timers = {
 
 export const hostClock: Clock = { now: () => Date.now() };
 
-export const hostRandom: RandomSource = { fill: (bytes) => void crypto.getRandomValues(bytes) };
+export const hostRandom: RandomSource = {
+  fill: (bytes) => void crypto.getRandomValues(bytes as Uint8Array<ArrayBuffer>),
+};
 
-export const hostSha256: Sha256 = async (data) => new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+export const hostSha256: Sha256 = async (data) =>
+  new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
 
 /** A value that screens read and are told about when it changes. */
 export interface Watchable<T> {

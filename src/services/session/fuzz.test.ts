@@ -98,7 +98,7 @@ const PACKETS = [
   packet(63, '5'),
 ];
 
-const NOISE = '\n\r\0:|,=-0123456789abcdefDUSKMARCH_ \t\u00fc\ud83d';
+const NOISE = [...'\n\r\0:|,=-0123456789abcdefDUSKMARCH_ \t\u00fc\ud83d'];
 
 function prng(seed: number): () => number {
   let state = seed >>> 0;

@@ -150,7 +150,8 @@ describe('device id', () => {
 });
 
 describe('device fingerprint', () => {
-  const realSha: Sha256 = async (data) => new Uint8Array(await crypto.subtle.digest('SHA-256', data));
+  const realSha: Sha256 = async (data) =>
+    new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
 
   it('is a stable 32-digit digest of the environment, computed once per run', async () => {
     vi.useRealTimers();
