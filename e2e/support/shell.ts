@@ -9,7 +9,7 @@
 //   await shell.quit();           // SIGTERM, resolves when the app has ended
 //
 // Run the tests under scripts/with-desktop.sh (Xvfb and a private session bus).
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -49,14 +49,23 @@ export interface LaunchedShell {
   quit(): Promise<number | null>;
 }
 
-/** Ensures `dist/view` exists (built once per run). */
-export function ensureViewBuilt(): void {
-  if (existsSync(path.join(ROOT, 'dist', 'view', 'index.html'))) return;
-  throw new Error('dist/view is missing: run `npm run build` before the end-to-end tests.');
+/**
+ * A build of the game view for this test run, made once and shared by the test
+ * files of the run, apart from dist/view (which a developer may rebuild meanwhile).
+ */
+export function ensureViewBuilt(): string {
+  const dir = path.join(os.tmpdir(), `duskmarch-e2e-view-${process.ppid}`);
+  if (existsSync(path.join(dir, 'index.html'))) return dir;
+  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`could not build the game view:\n${build.stderr}`);
+  return dir;
 }
 
 export async function launchShell(options: LaunchOptions): Promise<LaunchedShell> {
-  ensureViewBuilt();
+  const viewDir = ensureViewBuilt();
   const configDir = options.configDir ?? mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-'));
   mkdirSync(configDir, { recursive: true });
   if (options.settings !== undefined) {
@@ -77,6 +86,7 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
         DUSKMARCH_TEST_HOST: options.realm.hosts.test,
         DUSKMARCH_TEST_OPENER_LOG: openerLog,
         DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
+        DUSKMARCH_VIEW_DIR: viewDir,
         ...options.env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],

@@ -84,7 +84,8 @@ async function main(): Promise<void> {
     log.error('No Chrome, Edge or Chromium was found. Set DUSKMARCH_BROWSER to the browser to use.');
     process.exit(1);
   }
-  const viewRoot = path.join(appDir, 'dist', 'view');
+  // Tests serve a build of their own, so a rebuild of dist/view meanwhile cannot disturb them.
+  const viewRoot = process.env.DUSKMARCH_VIEW_DIR || path.join(appDir, 'dist', 'view');
   if (!settings.dev && !existsSync(path.join(viewRoot, 'index.html'))) {
     log.error(`The game view is not built (${viewRoot}); run npm run build.`);
     process.exit(1);

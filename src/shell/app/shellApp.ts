@@ -143,6 +143,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
   const closeRequested = async (window: MainWindow): Promise<void> => {
     if (!quitting && keepsPlaying()) {
       hidden = true;
+      log.info('Keep playing: the window is out of sight, the character stays in the realm.');
       await window.minimize();
       inDock(false);
       return;
@@ -199,11 +200,13 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
         return;
       }
       hidden = false;
+      log.info('Showing the window.');
       await mainWindow.show();
     },
     updateTray,
     keepsPlaying,
     secondLaunch() {
+      log.info('Another launch asked for the window.');
       if (mainWindow) void app.showMain();
     },
     quit() {
