@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Button, Group, Modal, ScrollArea, Stack, type ModalRootProps } from '@mantine/core';
+import { Button, Group, Modal, ScrollArea, Stack, type ModalOverlayProps, type ModalRootProps } from '@mantine/core';
 
 /** Toolkit options passed through unchanged (size, radius, outside-click closing, …). */
 export type StandardWindowOptions = Omit<
@@ -8,6 +8,8 @@ export type StandardWindowOptions = Omit<
 > & {
   /** Scroll the body inside the window instead of letting it grow past the screen. */
   scrollInside?: boolean;
+  /** The dimmed backdrop's options (blur, colour). */
+  overlayProps?: ModalOverlayProps;
 };
 
 export interface StandardWindowProps extends StandardWindowOptions {
@@ -19,6 +21,8 @@ export interface StandardWindowProps extends StandardWindowOptions {
   /** Without it there is no primary button. */
   onSave?: () => void;
   saveLabel?: string;
+  /** Shows the primary button but refuses it, for an answer that is not acceptable yet. */
+  saveDisabled?: boolean;
   closeLabel?: string;
   /** When false there is no Close button, and Escape and outside clicks do nothing. */
   mayClose?: boolean;
@@ -40,11 +44,13 @@ export function StandardWindow({
   onClose,
   onSave,
   saveLabel = 'Save',
+  saveDisabled = false,
   closeLabel = 'Close',
   mayClose = true,
   label,
   scrollInside = false,
   closeOnClickOutside,
+  overlayProps,
   ...options
 }: StandardWindowProps) {
   const hasButtons = mayClose || onSave !== undefined;
@@ -59,7 +65,7 @@ export function StandardWindow({
       scrollAreaComponent={scrollInside ? ScrollArea.Autosize : undefined}
       {...options}
     >
-      <Modal.Overlay backgroundOpacity={1} color="var(--dm-overlay, rgba(5, 6, 10, 0.72))" />
+      <Modal.Overlay backgroundOpacity={1} color="var(--dm-overlay, rgba(5, 6, 10, 0.72))" {...overlayProps} />
       <Modal.Content aria-label={hasTitle ? undefined : label} data-standard-window="">
         {hasTitle && (
           <Modal.Header>
@@ -80,7 +86,7 @@ export function StandardWindow({
                       </Button>
                     )}
                     {onSave && (
-                      <Button variant="filled" onClick={onSave}>
+                      <Button variant="filled" onClick={onSave} disabled={saveDisabled}>
                         {saveLabel}
                       </Button>
                     )}
