@@ -4,7 +4,7 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DEFAULT_WEBSITE_ORIGIN, VIEW_PARAMS, type DuskmarchBridge, type ServerRealm } from '../bridge/contract.ts';
-import type { CardMarkers } from './interpreter/deps.ts';
+import { createStoryCardBuilder, type StoryCardBuilder } from './cards/index.ts';
 import { createInterpreter, type Interpreter } from './interpreter/index.ts';
 import { createMentionAlert } from './interpreter/mentionAlert.ts';
 import { log } from './log.ts';
@@ -61,8 +61,8 @@ export interface GameDeps {
   readonly effects: ScreenEffects;
   /** What the device fingerprint is made from. */
   readonly environment: DeviceEnvironment;
-  /** The story-card builder; until one is given, no card markers are taken and no line is captured. */
-  readonly cards?: CardMarkers;
+  /** The story-card builder; by default one over this game's store. */
+  readonly cards?: StoryCardBuilder;
   /** Hosts of the game servers; the wire constants' hosts by default. */
   readonly hosts?: Readonly<Record<ServerRealm, string>>;
   readonly timers?: Timers;
@@ -78,6 +78,8 @@ export interface Game {
   readonly resume: ResumeKeeper;
   readonly shellEvents: ShellEvents;
   readonly interpreter: Interpreter;
+  /** The story-card builder (the card views mark shared cards through it). */
+  readonly cards: StoryCardBuilder;
   /** The scoreboard sheet's paging: prev, next, clear. */
   readonly scoreboard: Pick<ScoreboardPager, 'prev' | 'next' | 'clear'>;
   /** Whether the idle hint banner is shown. */
@@ -97,8 +99,6 @@ export interface Game {
   /** Ends every timer and subscription of the engine. */
   dispose(): void;
 }
-
-const NO_CARDS: CardMarkers = { handleMarker: () => false, captureLine: () => false };
 
 export function readStartParams(params: string | StartParams): StartParams {
   if (typeof params !== 'string') return params;
@@ -218,11 +218,12 @@ export function createGame(deps: GameDeps): Game {
   });
   cleanups.push(() => mentionAlert.dispose());
 
+  const cards = deps.cards ?? createStoryCardBuilder({ store: batch });
   const interpreter = createInterpreter({
     store: batch,
     resume,
     signin,
-    cards: deps.cards ?? NO_CARDS,
+    cards,
     staff: socket,
     effects: {
       requestAttention: () => shellEvents.sendActionIndicator(),
@@ -289,6 +290,7 @@ export function createGame(deps: GameDeps): Game {
     resume,
     shellEvents,
     interpreter,
+    cards,
     scoreboard: dispatcher.scoreboard,
     idleHint: dispatcher.idleHint.shown,
     resumeBanner: resume.banner,

@@ -3,6 +3,7 @@
 // view writes back and the state it ends in.
 
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { decodeCard } from '../cards/index.ts';
 import { constants } from '../protocol/constants.ts';
 import { serializeAccountDocument, parseAccountDocument } from '../signin/accountList.ts';
 import { FingerprintSource } from '../socket/device.ts';
@@ -88,6 +89,13 @@ async function handshakeAnswer(s: Session, expected: { resume: string; key: stri
       .join(''),
   );
 }
+
+const CARD_LINES = [
+  'DUSKMARCH_CARD|fight|wolf|A grey wolf attacks',
+  'You hit the wolf for 7.',
+  'The wolf bites you for 3.',
+  'DUSKMARCH_CARD_END|gWolf slain~b-3 life',
+];
 
 const MARKERS = [
   'DUSKMARCH_ISLE:1,2,3,4,5',
@@ -175,6 +183,7 @@ async function runSession(seed: number) {
       packet(21, ...BUTTONS) +
       packet(30, '[Bob]: well met') +
       line('The road winds on toward Bree.') +
+      CARD_LINES.map(line).join('') +
       MARKERS.map(line).join('') +
       line('DUSKMARCH_RAVENS:3x') +
       packet(27, 'The gate keeper nods.'),
@@ -201,7 +210,22 @@ async function runSession(seed: number) {
   expect(state.chat).toMatchObject({ active: true, mentionsUnread: 1 });
   expect(state.chat.messages.map((m) => m.text)).toEqual(['well met']);
   expect(state.chat.reactions).toEqual({ m1: { smile: ['Bob'] } });
-  expect(state.messages).toEqual(['The road winds on toward Bree.', 'DUSKMARCH_RAVENS:3x', 'The gate keeper nods.']);
+  expect(state.messages).toHaveLength(4);
+  expect(state.messages[0]).toBe('The road winds on toward Bree.');
+  expect(decodeCard(state.messages[1] ?? '')).toMatchObject({
+    id: 1,
+    kind: 'fight',
+    emblem: 'wolf',
+    title: 'A grey wolf attacks',
+    lines: ['You hit the wolf for 7.', 'The wolf bites you for 3.'],
+    chips: [
+      { tone: 'good', text: 'Wolf slain' },
+      { tone: 'bad', text: '-3 life' },
+    ],
+    done: true,
+  });
+  expect(state.messages.slice(2)).toEqual(['DUSKMARCH_RAVENS:3x', 'The gate keeper nods.']);
+  expect(state.storyCard.openId).toBeUndefined();
   expect(state.deeds).toMatchObject({
     orders: { a: '1', c: 'x=y' },
     titles: { slayer: 'Slayer of Wolves' },
@@ -223,8 +247,8 @@ async function runSession(seed: number) {
   expect(effects.title).toBe('@ Bob mentioned you');
   effects.showWindow();
   expect(effects.title).toBe('Duskmarch');
-  // Three shown story lines, each an attention request while the view has no focus.
-  expect(fake.actionIndicators).toBe(3);
+  // Every story line (also those taken into the card) is an attention request while the view has no focus.
+  expect(fake.actionIndicators).toBe(5);
 
   // Pings, pongs, and the latency report after a silent spell.
   s.server(packet(4) + packet(58));
