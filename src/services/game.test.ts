@@ -82,6 +82,40 @@ describe('createGame', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('asks for attention only while the view has no focus', async () => {
+    const { game, fake, effects } = createTestGame({ withAccounts: false });
+    await game.start();
+    fake.data(packet(8, 'First') + packet(11, 'A line.'));
+    expect(fake.actionIndicators).toBe(0);
+    effects.focused = false;
+    fake.data(packet(8, 'Second') + packet(11, 'Another line.'));
+    expect(fake.actionIndicators).toBe(2);
+    game.dispose();
+  });
+
+  it('a pass received for one character is not presented for another one', async () => {
+    const { game, fake, effects } = createTestGame({ withAccounts: false });
+    effects.idle = true;
+    await game.start();
+    fake.data(packet(40, 'Ann') + packet(11, `DUSKMARCH_RESUME:${'e'.repeat(64)}`));
+    fake.data(packet(40, 'Bob') + packet(11, 'DUSKMARCH_RESTARTING:1'));
+    fake.close();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fake.connects).toHaveLength(2);
+    fake.data(packet(2));
+    await vi.advanceTimersByTimeAsync(0);
+    const responses = fake.written
+      .join('')
+      .split('\0')
+      .filter((_, i) => i % 2 === 1);
+    expect(responses).toHaveLength(9);
+    expect(responses[6]).toBe('');
+    // Presenting no pass ends the resume: the banner goes and the character is cleared.
+    expect(game.resumeBanner.get()).toBeUndefined();
+    expect(game.store.getState().character).toEqual({});
+    game.dispose();
+  });
+
   it('after dispose the shell events and data do nothing', async () => {
     const { game, fake } = createTestGame({ withAccounts: false });
     await game.start();
