@@ -1,8 +1,9 @@
 // Cuts the text arriving from the relay, in pieces of any size, into whole
-// server packets. Each chunk is scanned once: the unfinished tail is kept as a
-// list of pieces and joined only when its line feed arrives, and used-up lines
-// are skipped by an index instead of being shifted off, so work stays linear in
-// the text received however it is cut.
+// server packets. Each chunk is scanned once, line by line: a packet is built
+// up as its lines arrive, and only the unfinished last line of a chunk is kept
+// (as pieces, joined when its line feed comes), so the work stays linear in the
+// text received however it is cut. Number lines are read in place, without
+// making a copy of them.
 import { log } from '../log.ts';
 import { ARGUMENT_COUNTS, SERVER_PACKETS, STAT_PACKETS, type ServerPacketNumber } from './constants.ts';
 
@@ -14,130 +15,191 @@ export interface ServerPacket {
 /** Argument lines the head packet needs; `pending` while its count line has not arrived. */
 export type ArgsNeeded = number | 'pending' | 'unknown';
 
-const BLANK = -1;
-const NOT_A_NUMBER = -2;
+const LF = 10;
 const CR = 13;
 const DIGIT_0 = 48;
 const DIGIT_9 = 57;
 
-/** Drop used-up lines from the buffer once this many have piled up at its front. */
-const COMPACT_AFTER = 4096;
+const NOT_A_PACKET = -1;
+const COUNTED_EXAMINE = -2;
+const COUNTED_SCOREBOARD = -3;
+
+/** Argument lines by packet number; the two counted packets are marked. */
+// Sized for every two-digit number, so that the reader's fast path can index it without a range check.
+const argumentsByNumber = new Int8Array(100).fill(NOT_A_PACKET);
+for (const [no, count] of ARGUMENT_COUNTS) argumentsByNumber[no] = count;
+for (const no of STAT_PACKETS.keys()) argumentsByNumber[no] = 1;
+argumentsByNumber[SERVER_PACKETS.OPEN_EXAMINE_PACKET] = COUNTED_EXAMINE;
+argumentsByNumber[SERVER_PACKETS.SCOREBOARD_DIALOG_PACKET] = COUNTED_SCOREBOARD;
+
+const NO_ARGUMENTS: readonly string[] = Object.freeze([]);
+/** Stands for the buffer while no packet with several arguments is arriving; never written. */
+const NO_BUFFER: string[] = [];
+
+/** What a number line reads as. */
+const BLANK = -1;
+const NOT_A_NUMBER = -2;
 
 export class PacketReader {
   /** Pieces of the line after the last line feed; joined only when its end arrives. */
   private partial: string[] = [];
-  /** Complete lines; those before `head` are used up. */
-  private lines: string[] = [];
-  private head = 0;
+  /** The packet whose argument lines are arriving, or NOT_A_PACKET while a number line is expected. */
+  private no = NOT_A_PACKET;
+  private args: string[] = NO_BUFFER;
+  /** Argument lines the current packet needs; negative while its count line has not arrived. */
+  private needed = 0;
+  /** Argument lines of the current packet so far. */
+  private filled = 0;
 
   /** The packets that this chunk completes, in arrival order. Never throws. */
   push(chunk: string): ServerPacket[] {
-    const lastLineFeed = chunk.lastIndexOf('\n');
-    if (lastLineFeed < 0) {
-      if (chunk.length > 0) this.partial.push(chunk);
-      return [];
-    }
-    let complete: string;
-    if (this.partial.length === 0) {
-      complete = chunk.slice(0, lastLineFeed);
-    } else {
-      this.partial.push(chunk.slice(0, lastLineFeed));
-      complete = this.partial.join('');
+    const packets: ServerPacket[] = [];
+    let start = 0;
+    if (this.partial.length > 0) {
+      const lineFeed = chunk.indexOf('\n');
+      if (lineFeed < 0) {
+        if (chunk.length > 0) this.partial.push(chunk);
+        return packets;
+      }
+      this.partial.push(chunk.slice(0, lineFeed));
+      const first = this.partial.join('');
       this.partial = [];
+      const end = first.charCodeAt(first.length - 1) === CR ? first.length - 1 : first.length;
+      this.takeLine(first, 0, end, packets);
+      start = lineFeed + 1;
     }
-    const rest = chunk.slice(lastLineFeed + 1);
-    if (rest.length > 0) this.partial.push(rest);
-    this.addLines(complete.split('\n'));
-    return this.drain();
+    while (true) {
+      if (this.no === NOT_A_PACKET) {
+        // A number line of one or two digits is read where it stands, without looking for its line feed.
+        const tens = chunk.charCodeAt(start) - DIGIT_0;
+        if (tens >= 0 && tens <= 9) {
+          let no = tens;
+          let at = start + 1;
+          const ones = chunk.charCodeAt(at) - DIGIT_0;
+          if (ones >= 0 && ones <= 9) {
+            no = tens * 10 + ones;
+            at++;
+          }
+          const after = chunk.charCodeAt(at);
+          const next = after === LF ? at + 1 : after === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
+          if (next > 0) {
+            const count = argumentsByNumber[no] as number;
+            if (count > 0) {
+              this.no = no;
+              this.needed = count;
+              this.filled = 0;
+              if (count > 1) this.args = new Array<string>(count);
+            } else if (count === 0) {
+              packets.push({ no: no as ServerPacketNumber, args: NO_ARGUMENTS });
+            } else {
+              this.takeLine(chunk, start, at, packets);
+            }
+            start = next;
+            continue;
+          }
+        }
+      }
+      const lineFeed = chunk.indexOf('\n', start);
+      if (lineFeed < 0) break;
+      // One carriage return before the line feed goes; any other stays in the text.
+      const end = lineFeed > start && chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
+      if (this.needed === 1 && this.no !== NOT_A_PACKET) {
+        // Most packets carry one argument: no buffer for them.
+        packets.push({ no: this.no as ServerPacketNumber, args: [chunk.slice(start, end)] });
+        this.no = NOT_A_PACKET;
+      } else {
+        this.takeLine(chunk, start, end, packets);
+      }
+      start = lineFeed + 1;
+    }
+    if (start < chunk.length) this.partial.push(chunk.slice(start));
+    return packets;
   }
 
   /** Forgets the half-received packet and the unfinished line. */
   reset(): void {
     this.partial = [];
-    this.lines = [];
-    this.head = 0;
+    this.no = NOT_A_PACKET;
+    this.args = NO_BUFFER;
+    this.needed = 0;
+    this.filled = 0;
   }
 
-  /** How many argument lines the packet at the head, numbered `no`, needs, given the lines buffered so far. */
+  /** How many argument lines the packet at the head, numbered `no`, needs, given its lines so far. */
   argsNeeded(no: number): ArgsNeeded {
-    const fixed = ARGUMENT_COUNTS.get(no);
-    if (fixed !== undefined) return fixed;
-    if (STAT_PACKETS.has(no)) return 1;
-    const buffered = this.lines.length - this.head;
-    if (no === SERVER_PACKETS.OPEN_EXAMINE_PACKET) {
-      if (buffered < 2) return 'pending';
-      return 1 + readCount(this.lines[this.head + 1] ?? '');
-    }
-    if (no === SERVER_PACKETS.SCOREBOARD_DIALOG_PACKET) {
-      if (buffered < 3) return 'pending';
-      return 2 + readCount(this.lines[this.head + 2] ?? '');
-    }
-    return 'unknown';
+    const count = Number.isInteger(no) && no >= 0 && no < argumentsByNumber.length ? argumentsByNumber[no] : undefined;
+    if (count === undefined || count === NOT_A_PACKET) return 'unknown';
+    if (count >= 0) return count;
+    const current = this.no === no ? this.args : NO_BUFFER;
+    if (count === COUNTED_EXAMINE) return current.length < 1 ? 'pending' : 1 + readCount(current[0] as string);
+    return current.length < 2 ? 'pending' : 2 + readCount(current[1] as string);
   }
 
-  private addLines(pieces: string[]): void {
-    // A line's one carriage return before its line feed goes; any other stays in the text.
-    for (let i = 0; i < pieces.length; i++) {
-      const piece = pieces[i] as string;
-      if (piece.charCodeAt(piece.length - 1) === CR) pieces[i] = piece.slice(0, -1);
+  /** Takes the line text[start, end) (no line feed, no final carriage return). */
+  private takeLine(text: string, start: number, end: number, packets: ServerPacket[]): void {
+    const no = this.no;
+    if (no === NOT_A_PACKET) {
+      this.startPacket(text, start, end, packets);
+      return;
     }
-    if (this.head === this.lines.length) {
-      this.lines = pieces;
-      this.head = 0;
+    const line = text.slice(start, end);
+    const needed = this.needed;
+    if (needed === 1) {
+      // Most packets carry one argument: no buffer for them.
+      packets.push({ no: no as ServerPacketNumber, args: [line] });
+      this.no = NOT_A_PACKET;
+      return;
+    }
+    const args = this.args;
+    if (needed > 0) {
+      args[this.filled++] = line;
+      if (this.filled < needed) return;
     } else {
-      for (const piece of pieces) this.lines.push(piece);
+      args.push(line);
+      this.filled++;
+      if (needed === COUNTED_EXAMINE) this.needed = 1 + readCount(line);
+      else if (this.filled === 2) this.needed = 2 + readCount(line);
+      if (this.needed < 0 || this.filled < this.needed) return;
     }
+    packets.push({ no: no as ServerPacketNumber, args });
+    this.no = NOT_A_PACKET;
+    this.args = NO_BUFFER;
   }
 
-  private drain(): ServerPacket[] {
-    const packets: ServerPacket[] = [];
-    const lines = this.lines;
-    let head = this.head;
-    while (head < lines.length) {
-      const line = lines[head] as string;
-      const no = readPacketNumber(line);
-      if (no === BLANK) {
-        head++;
-        continue;
-      }
-      this.head = head;
-      const needed: ArgsNeeded = no === NOT_A_NUMBER ? 'unknown' : this.argsNeeded(no);
-      if (needed === 'pending') break;
-      if (needed === 'unknown') {
-        log.warn('Unknown packet type: ' + line.slice(0, 20));
-        head++;
-        continue;
-      }
-      if (lines.length - head < needed + 1) break;
-      packets.push({ no: no as ServerPacketNumber, args: lines.slice(head + 1, head + 1 + needed) });
-      head += needed + 1;
+  private startPacket(text: string, start: number, end: number, packets: ServerPacket[]): void {
+    const no = readPacketNumber(text, start, end);
+    if (no === BLANK) return;
+    const count = no >= 0 && no < argumentsByNumber.length ? (argumentsByNumber[no] as number) : NOT_A_PACKET;
+    if (count === NOT_A_PACKET) {
+      log.warn('Unknown packet type: ' + text.slice(start, Math.min(end, start + 20)));
+      return;
     }
-    this.head = head;
-    if (head === lines.length) {
-      this.lines = [];
-      this.head = 0;
-    } else if (head >= COMPACT_AFTER) {
-      this.lines = lines.slice(head);
-      this.head = 0;
+    if (count === 0) {
+      packets.push({ no: no as ServerPacketNumber, args: NO_ARGUMENTS });
+      return;
     }
-    return packets;
+    this.no = no;
+    this.needed = count;
+    this.filled = 0;
+    // A fixed count gets a buffer of exactly its size; a counted packet grows one.
+    if (count > 1) this.args = new Array<string>(count);
+    else if (count < 0) this.args = [];
   }
 }
 
 /** A line of decimal digits (white space around it allowed) as a number; BLANK or NOT_A_NUMBER otherwise. */
-function readPacketNumber(line: string): number {
-  const length = line.length;
-  if (length === 0) return BLANK;
-  // The usual case, bare digits, without making a trimmed copy.
+function readPacketNumber(text: string, start: number, end: number): number {
+  if (start === end) return BLANK;
+  // The usual case, bare digits, read in place.
   let value = 0;
-  let i = 0;
-  for (; i < length && i < 10; i++) {
-    const code = line.charCodeAt(i);
+  let at = start;
+  for (; at < end && at - start < 10; at++) {
+    const code = text.charCodeAt(at);
     if (code < DIGIT_0 || code > DIGIT_9) break;
     value = value * 10 + (code - DIGIT_0);
   }
-  if (i === length) return value;
-  const trimmed = line.trim();
+  if (at === end) return value;
+  const trimmed = text.slice(start, end).trim();
   if (trimmed.length === 0) return BLANK;
   return /^\d{1,10}$/.test(trimmed) ? Number(trimmed) : NOT_A_NUMBER;
 }

@@ -1,0 +1,159 @@
+// Packet reader speed: throughput on generated server text against a scan of
+// the same chunks for line feeds, and whether a very long line costs linear time.
+import { setLogSink } from '../src/services/log.ts';
+import { STAT_PACKETS } from '../src/services/protocol/constants.ts';
+import { PacketReader } from '../src/services/protocol/packetReader.ts';
+
+/** A small deterministic generator, so every run measures the same text. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+const words =
+  'the troll swings its club you duck under the blow and strike back with your sword gold gleams in the dark cave a cold wind blows from the north'.split(
+    ' ',
+  );
+const statPackets = [...STAT_PACKETS.keys()].map(String);
+const names = [
+  'Frodo',
+  'Samwise',
+  'Meriadoc',
+  'Peregrin',
+  'Aragorn',
+  'Legolas',
+  'Gimli',
+  'Boromir',
+  'Eowyn',
+  'Faramir',
+];
+
+function serverText(targetChars: number, next: () => number): string {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(next() * list.length)] as T;
+  const sentence = (n: number) => Array.from({ length: n }, () => pick(words)).join(' ');
+  const parts: string[] = [];
+  let length = 0;
+  while (length < targetChars) {
+    const end = next() < 0.2 ? '\r\n' : '\n';
+    const lines: string[] = [];
+    const roll = next();
+    if (roll < 0.55) {
+      lines.push('11', sentence(4 + Math.floor(next() * 16)) + '.');
+    } else if (roll < 0.75) {
+      lines.push(pick(statPackets), String(Math.floor(next() * 100000)));
+    } else if (roll < 0.82) {
+      lines.push('42', String(Math.floor(next() * 500)), '500', String(Math.floor(next() * 3)));
+    } else if (roll < 0.88) {
+      for (const name of names)
+        lines.push('5', name, `Level ${Math.floor(next() * 90)} Hobbit - ${Math.floor(next() * 9)}`);
+    } else if (roll < 0.92) {
+      const fields = Array.from({ length: 12 }, () => sentence(3));
+      lines.push('35', String(fields.length), ...fields);
+    } else if (roll < 0.95) {
+      const records = Array.from({ length: 20 }, (_, i) => `${i + 1}. ${pick(names)} ${Math.floor(next() * 1e6)}`);
+      lines.push('26', '0', String(records.length), ...records);
+    } else if (roll < 0.98) {
+      lines.push('21', 'Attack', 'Flee', 'Rest', 'Look', '', 'Inventory', 'Map', 'Quit');
+    } else {
+      lines.push('30', `${pick(names)}: ${sentence(6)}`);
+    }
+    const packet = lines.join(end) + end;
+    parts.push(packet);
+    length += packet.length;
+  }
+  return parts.join('');
+}
+
+function chunksOf(text: string, minSize: number, maxSize: number, next: () => number): string[] {
+  const chunks: string[] = [];
+  for (let at = 0; at < text.length;) {
+    const size = minSize + Math.floor(next() * (maxSize - minSize + 1));
+    chunks.push(text.slice(at, at + size));
+    at += size;
+  }
+  return chunks;
+}
+
+let sink = 0;
+
+let warnings = 0;
+setLogSink(() => warnings++);
+
+function readAll(chunks: readonly string[]): void {
+  const reader = new PacketReader();
+  let packets = 0;
+  for (const chunk of chunks) packets += reader.push(chunk).length;
+  sink += packets;
+}
+
+function scanLineFeeds(chunks: readonly string[]): void {
+  let lineFeeds = 0;
+  for (const chunk of chunks) {
+    for (let at = chunk.indexOf('\n'); at >= 0; at = chunk.indexOf('\n', at + 1)) lineFeeds++;
+  }
+  sink += lineFeeds;
+}
+
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
+/** The best of several timed runs, in milliseconds; with `clean`, each starts from a collected heap. */
+function best(runs: number, work: () => void, clean = false): number {
+  let fastest = Infinity;
+  for (let i = 0; i < runs; i++) {
+    if (clean) collectGarbage();
+    const start = performance.now();
+    work();
+    fastest = Math.min(fastest, performance.now() - start);
+  }
+  return fastest;
+}
+
+const next = random(20260101);
+const text = serverText(20_000_000, next);
+// Chunks are copied into flat strings so that neither side pays for slicing a rope.
+const chunks = chunksOf(text, 1024, 4096, next).map((c) => c.split('').join(''));
+const megabytes = text.length / 1e6;
+
+best(2, () => readAll(chunks));
+best(2, () => scanLineFeeds(chunks));
+const readerMs = best(5, () => readAll(chunks));
+const scanMs = best(5, () => scanLineFeeds(chunks));
+
+if (warnings > 0) throw new Error(`the generated text has ${warnings} unknown packet lines`);
+console.log(`protocol: text generated, MB: ${megabytes.toFixed(1)}`);
+console.log(`protocol: PacketReader throughput, 1-4 KB chunks, MB/s: ${(megabytes / (readerMs / 1000)).toFixed(0)}`);
+console.log(`protocol: line-feed scan baseline, same chunks, MB/s: ${(megabytes / (scanMs / 1000)).toFixed(0)}`);
+console.log(`protocol: PacketReader / baseline ratio (goal >= 0.5): ${(scanMs / readerMs).toFixed(2)}`);
+
+function longLine(chars: number): string[] {
+  const line = 'x'.repeat(chars);
+  const chunks = ['11\n'];
+  for (let at = 0; at < chars; at += 1024)
+    chunks.push(
+      line
+        .slice(at, at + 1024)
+        .split('')
+        .join(''),
+    );
+  chunks.push('\n');
+  return chunks;
+}
+
+const oneMb = longLine(1_000_000);
+const fiveMb = longLine(5_000_000);
+best(3, () => readAll(oneMb));
+best(3, () => readAll(fiveMb));
+// Each long-line run starts from a collected heap, so that neither pays for the other's garbage.
+const oneMs = best(15, () => readAll(oneMb), true);
+const fiveMs = best(15, () => readAll(fiveMb), true);
+console.log(`protocol: one 1 MB line in 1 KB chunks, ms: ${oneMs.toFixed(2)}`);
+console.log(`protocol: one 5 MB line in 1 KB chunks, ms: ${fiveMs.toFixed(2)}`);
+console.log(`protocol: 5 MB line / 1 MB line time ratio (goal <= 6): ${(fiveMs / oneMs).toFixed(2)}`);
+
+if (sink < 0) console.log(sink);
