@@ -8,6 +8,7 @@ import { showFragment } from './encounters.ts';
 import type { Play } from './play.ts';
 import { ravenCommand } from './ravens.ts';
 import { connectionDetails, examine, playerInfo, scoreboard } from './sheets.ts';
+import { practice } from './practice.ts';
 import { plantSign, removeSign } from './signs.ts';
 import type { Character } from './world.ts';
 
@@ -159,6 +160,8 @@ export function runCommand(play: Play, text: string): void {
       return twoFactorSetup(play, character);
     case 'website':
       return openPage(play, character, rest.trim());
+    case 'practice':
+      return practice(play, character, rest.trim().toLowerCase());
     case 'realms':
       if (play.account?.staff === true) staffCommand(play, 'staff');
       else staffCommand(play, 'player');

@@ -100,14 +100,7 @@ export function companionStep(world: World, step: number, now: number): void {
       return;
     case 2: {
       const player = newestPlayer(world);
-      if (player === undefined) return;
-      const text = `Well met, @${player}! Care to hunt with us?`;
-      chat(world, `(${tindra.channel}) - ${tindra.name}: ${text}`);
-      world.present
-        .get(player.toLowerCase())
-        ?.send?.(
-          encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_MENTION:${tindra.name}:${Math.floor(now / 1000)}:${text}`]),
-        );
+      if (player !== undefined) mentionPlayer(world, player, now);
       return;
     }
     case 3: {
@@ -124,6 +117,18 @@ export function companionStep(world: World, step: number, now: number): void {
       chat(world, `[Staff] (1) - Warden Ioreth: The practice realm is open to all. Be kind.`);
       return;
   }
+}
+
+/** Tindra greets a player by name on her channel; the player also gets the mention marker. */
+export function mentionPlayer(world: World, player: string, now: number): void {
+  const tindra = COMPANIONS[0] as Companion;
+  const text = `Well met, @${player}! Care to hunt with us?`;
+  chat(world, `(${tindra.channel}) - ${tindra.name}: ${text}`);
+  world.present
+    .get(player.toLowerCase())
+    ?.send?.(
+      encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_MENTION:${tindra.name}:${Math.floor(now / 1000)}:${text}`]),
+    );
 }
 
 /** A companion answers what a player said with a reaction, and now and then with words. */

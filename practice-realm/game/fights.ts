@@ -52,6 +52,8 @@ interface Fight {
   monster: Monster;
   energy: number;
   cardOpen: boolean;
+  /** A practice fight whose end is fixed: every blow of the player lands. */
+  sure: boolean;
 }
 
 const FIGHT_KEY = 'fight';
@@ -98,8 +100,13 @@ export function findTreasure(play: Play, character: Character): void {
   mainMenu(play);
 }
 
-export function meet(play: Play, character: Character, monster: Monster): void {
-  play.state[FIGHT_KEY] = { monster, energy: monster.energy, cardOpen: false } satisfies Fight;
+export function meet(play: Play, character: Character, monster: Monster, practice?: { energy: number }): void {
+  play.state[FIGHT_KEY] = {
+    monster,
+    energy: practice?.energy ?? monster.energy,
+    cardOpen: false,
+    sure: practice !== undefined,
+  } satisfies Fight;
   const kind = monster.emblem === 'boss' ? 'boss' : 'monster';
   if (has(play, 'cards')) {
     play.out.line(
@@ -146,7 +153,7 @@ function exchangeBlows(play: Play, character: Character): void {
     if (has(play, 'cards')) play.out.line(`DUSKMARCH_CARD|fight|${monster.emblem}|The fight with ${monster.name}`);
   }
   const yours = play.rng.int(2, 6) + Math.floor(character.strength / 10);
-  if (play.rng.next() < 0.15) play.out.line(`You miss ${monster.name}.`);
+  if (!fight.sure && play.rng.next() < 0.15) play.out.line(`You miss ${monster.name}.`);
   else {
     fight.energy -= yours;
     play.out.line(`You hit ${monster.name} for ${yours} damage.`);

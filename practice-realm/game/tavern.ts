@@ -81,7 +81,7 @@ function tableMarker(
   );
 }
 
-function askWager(play: Play, character: Character): void {
+export function askWager(play: Play, character: Character): void {
   if (character.gold < MIN_WAGER) {
     play.out.line('"Come back when your purse is heavier," says the gambler.');
     tableEnd(play);
@@ -186,7 +186,7 @@ function settle(play: Play, character: Character, hand: Hand): void {
 
 const FORGE_PIECES = ['Sword', 'Shield', 'Boots'] as const;
 
-function forge(play: Play, _character: Character): void {
+export function forge(play: Play, _character: Character): void {
   const levels = (play.state.forge as number[] | undefined) ?? [3, 2, 1];
   play.state.forge = levels;
   if (has(play, 'cards')) {
@@ -229,7 +229,7 @@ export const RIDDLES: readonly { question: string; answer: string }[] = [
   },
 ];
 
-function riddle(play: Play, character: Character): void {
+export function riddle(play: Play, character: Character): void {
   const count = (play.state.riddles as number | undefined) ?? 0;
   play.state.riddles = count + 1;
   const chosen = RIDDLES[count % RIDDLES.length] as (typeof RIDDLES)[number];
@@ -257,7 +257,7 @@ function riddle(play: Play, character: Character): void {
 
 const SMOKE_ROUNDS = 3;
 
-function smoke(play: Play, character: Character, mode: 'rings' | 'ship', round: number, score: number): void {
+export function smoke(play: Play, character: Character, mode: 'rings' | 'ship', round: number, score: number): void {
   const target = play.rng.int(40, 85);
   const millis = play.rng.int(1800, 3200);
   if (has(play, 'smoke')) play.out.line(`DUSKMARCH_SMOKE:${mode}:${round}:${SMOKE_ROUNDS}:${target}:${millis}`);

@@ -78,7 +78,7 @@ interface ResumeHold {
 }
 
 const NAME_PATTERN = /^[\x20-\x7e\u00a0-\uffff]{1,63}$/u;
-const CHARACTER_PATTERN = /^[A-Za-z][A-Za-z'-]{1,19}$/;
+const CHARACTER_PATTERN = /^\p{L}[\p{L}'-]{1,19}$/u;
 
 export function validAccountName(name: string): boolean {
   return NAME_PATTERN.test(name) && name.trim() === name && name.length > 0 && !name.includes('\u007f');

@@ -186,12 +186,13 @@ export class TestClient {
   }
 
   /** The nine handshake responses as the client sends them. */
-  handshake(extra: { resume?: string; device?: string; signin?: string } = {}): void {
+  handshake(extra: { resume?: string; device?: string; signin?: string; version?: string } = {}): void {
     const fingerprint = '0123456789abcdef0123456789abcdef';
     const answers = [
       'BETA',
       '1.010',
-      '5.18.31 passkeys goal riddles smoke encounters cards open ravenread mentions signs deeds react realms isle clients valinor andros tolfalas rhun orders share resume device stay switch',
+      extra.version ??
+        '5.18.31 passkeys goal riddles smoke encounters cards open ravenread mentions signs deeds react realms isle clients valinor andros tolfalas rhun orders share resume device stay switch',
       String(parseInt(fingerprint.slice(0, 6), 16)),
       fingerprint,
       String(Date.now()),

@@ -9,9 +9,9 @@ export interface Entered {
   mark: number;
 }
 
-export async function signUp(client: TestClient, account: string, password: string): Promise<void> {
+export async function signUp(client: TestClient, account: string, password: string, version?: string): Promise<void> {
   await client.next((p) => p.packet === ServerPacket.HANDSHAKE);
-  client.handshake();
+  client.handshake({ version });
   const question = await client.next((p) => p.packet === ServerPacket.STRING_DIALOG);
   if (question.args[0] !== 'What is the name of your account?') throw new Error(`unexpected ${question.args[0]}`);
   const from = client.packets.length;
@@ -26,10 +26,11 @@ export async function enterAsNew(
   account: string,
   character: string,
   realm = 'main',
+  version?: string,
 ): Promise<Entered> {
   const client = new TestClient(relayUrl, randomUUID());
   await client.open({ realm });
-  await signUp(client, account, 'secret words');
+  await signUp(client, account, 'secret words', version);
   await client.next((p) => p.packet === ServerPacket.BUTTONS && p.args[0] === 'Yes');
   let from = client.packets.length;
   client.respond(1);
