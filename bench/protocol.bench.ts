@@ -102,6 +102,19 @@ function scanLineFeeds(chunks: readonly string[]): void {
 
 const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
+/** What any reader must at least do: cut every line into a string of its own. */
+function cutLines(chunks: readonly string[]): void {
+  for (const chunk of chunks) {
+    const lines: string[] = [];
+    let start = 0;
+    for (let at = chunk.indexOf('\n'); at >= 0; at = chunk.indexOf('\n', at + 1)) {
+      lines.push(chunk.slice(start, at));
+      start = at + 1;
+    }
+    sink += lines.length;
+  }
+}
+
 /** The best of several timed runs, in milliseconds; with `clean`, each starts from a collected heap. */
 function best(runs: number, work: () => void, clean = false): number {
   let fastest = Infinity;
@@ -122,14 +135,19 @@ const megabytes = text.length / 1e6;
 
 best(2, () => readAll(chunks));
 best(2, () => scanLineFeeds(chunks));
+best(2, () => cutLines(chunks));
 const readerMs = best(5, () => readAll(chunks));
 const scanMs = best(5, () => scanLineFeeds(chunks));
+const cutMs = best(5, () => cutLines(chunks));
 
 if (warnings > 0) throw new Error(`the generated text has ${warnings} unknown packet lines`);
 console.log(`protocol: text generated, MB: ${megabytes.toFixed(1)}`);
 console.log(`protocol: PacketReader throughput, 1-4 KB chunks, MB/s: ${(megabytes / (readerMs / 1000)).toFixed(0)}`);
 console.log(`protocol: line-feed scan baseline, same chunks, MB/s: ${(megabytes / (scanMs / 1000)).toFixed(0)}`);
 console.log(`protocol: PacketReader / baseline ratio (goal >= 0.5): ${(scanMs / readerMs).toFixed(2)}`);
+console.log(
+  `protocol: for reference, only cutting every line into a string / baseline ratio: ${(scanMs / cutMs).toFixed(2)}`,
+);
 
 function longLine(chars: number): string[] {
   const line = 'x'.repeat(chars);
