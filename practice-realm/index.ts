@@ -19,6 +19,8 @@
  *                         after every event of the realm; rejects after timeoutMs (default 10000)
  *   realm.waitForFrame(match), realm.waitForServed(match)  the same over frames and served packets,
  *                         resolving with the first entry (already there or coming) that matches
+ *   realm.waitForLine(pattern, { session? })    the first story line (packet 11) served from now on that
+ *                         matches; resolves with its text
  *   realm.pushLine(text, session?)              a story line (packet 11) to a connected client
  *   realm.pushPacket(number, args, session?)    any packet, exactly as given
  *   realm.dropSocket(session?, code?)           drops the WebSocket (no code: a network failure, 1006 at the
@@ -33,6 +35,13 @@
  *                         announcements), now; they also step every companionMs (30000)
  *   realm.setStaff(account, staff = true, realm = 'main')  staff accounts get the staff-realms marker
  *   realm.stop()                                closes everything; resolves when the ports are free
+ *
+ * Players and tests reach every family at once with the chat command "/practice <topic>" (treasure, fight,
+ * victory, boss, death, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
+ * 2fa, website, mention, clock, sheet). Other commands: /ravens, /raven, /deedcards, /title, /goal, /fragment,
+ * /duel, /report, /ignore, /react, /share, /who, /examine, /info, /connection, /scoreboard, /sign, /unsign,
+ * /passkey, /2fa, /website, /realms, /me. The scripted tour (practiceTour, driveTour) walks through the realm
+ * step by step: see tour.ts.
  *
  * Session arguments default to the newest live session. The same seed gives the same frame cuts and
  * the same story. Everything listens on 127.0.0.1 only; timers are unref'd, and unless keepAlive is
@@ -49,6 +58,7 @@ export type { RelayRecord } from './relay.ts';
 export type { ServedPacket } from './game/session.ts';
 export { ServerPacket, GAME_PORT, clientChat, clientResponse } from './wire.ts';
 export { ACCOUNT_QUESTION } from './game/connection.ts';
+export { practiceTour, driveTour, type TourStep, type TourAction, type TourDriver } from './tour.ts';
 
 export type RealmFrame = RelayRecord & { at: number };
 
@@ -82,6 +92,7 @@ export interface PracticeRealm {
   waitFor<T>(probe: () => T | undefined | null | false, options?: WaitOptions): Promise<T>;
   waitForFrame(match: (frame: RealmFrame) => boolean, options?: WaitOptions): Promise<RealmFrame>;
   waitForServed(match: (packet: ServedPacket) => boolean, options?: WaitOptions): Promise<ServedPacket>;
+  waitForLine(pattern: RegExp, options?: WaitOptions & { session?: string }): Promise<string>;
   pushLine(text: string, session?: string): void;
   pushPacket(packetNumber: number, args?: readonly (string | number)[], session?: string): void;
   dropSocket(session?: string, code?: number): void;
@@ -205,6 +216,22 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     waitFor,
     waitForFrame: (match, wait) => waitFor(() => frames.find(match), { what: 'a frame from the client', ...wait }),
     waitForServed: (match, wait) => waitFor(() => served.find(match), { what: 'a served packet', ...wait }),
+    waitForLine: (pattern, wait = {}) => {
+      const start = served.length;
+      let checked = start;
+      return waitFor(
+        () => {
+          for (; checked < served.length; checked++) {
+            const packet = served[checked] as ServedPacket;
+            if (packet.packet !== ServerPacket.WRITE_LINE) continue;
+            if (wait.session !== undefined && packet.session !== wait.session) continue;
+            if (pattern.test(packet.args[0] ?? '')) return packet.args[0] ?? '';
+          }
+          return undefined;
+        },
+        { what: `a line matching ${pattern}`, ...wait },
+      );
+    },
     pushLine: (text, session) => connectionFor(session).out.packet(ServerPacket.WRITE_LINE, [text]),
     pushPacket: (packetNumber, args = [], session) => connectionFor(session).out.packet(packetNumber, args),
     dropSocket: (session, code) => {

@@ -115,6 +115,14 @@ describe('relay', () => {
     expect(await client.refusedWith({ resume: true })).toBe(4004);
   });
 
+  it('closes open sockets with 1001 when the realm stops', async () => {
+    const own = await startPracticeRealm();
+    const client = new TestClient(own.relayUrl, randomUUID());
+    await client.open();
+    await own.stop();
+    expect(await client.closed()).toBe(1001);
+  });
+
   it('lets a held connection go when the grace period runs out', async () => {
     const short = await startPracticeRealm({ graceMs: 30 });
     const { client } = await enterAsNew(short.relayUrl, 'Graceless', 'Aegnor');

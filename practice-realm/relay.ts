@@ -112,6 +112,10 @@ export class Relay {
   async stop(): Promise<void> {
     if (this.stopped) return;
     this.stopped = true;
+    const closing: Promise<void>[] = [];
+    for (const client of this.sockets.clients) {
+      closing.push(new Promise<void>((resolve) => client.once('close', () => resolve())));
+    }
     for (const session of [...this.sessions.values()]) {
       const socket = session.socket;
       session.socket = undefined;
@@ -121,6 +125,10 @@ export class Relay {
       }
       this.endSession(session, 'stopped');
     }
+    // Give the clients a moment to take the going-away close, then cut whatever is left.
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([Promise.all(closing), new Promise<void>((resolve) => (timer = setTimeout(resolve, 500)))]);
+    clearTimeout(timer);
     for (const client of this.sockets.clients) client.terminate();
     this.sockets.close();
     this.server.closeAllConnections();

@@ -83,6 +83,7 @@ export const CLIENT_PACKET_NAMES: Record<ClientCodeDigit, string> = {
   '9': 'C_PING_REQUEST_PACKET',
 };
 
+const MAX_PENDING = 1_000_000;
 const WITH_PAYLOAD = new Set<string>(['1', '4', '5', '7']);
 
 export interface ClientPacket {
@@ -113,6 +114,8 @@ export class ClientPacketReader {
 
   push(text: string): ClientPacket[] {
     this.buffer += text;
+    // An unfinished payload this long is no packet of this game: drop it rather than grow without end.
+    if (this.buffer.length > MAX_PENDING) this.buffer = '';
     const packets: ClientPacket[] = [];
     for (let guard = 0; guard < 100_000 && this.buffer.length > 0; guard++) {
       const code = this.buffer[0] as string;

@@ -1,5 +1,5 @@
 // Chat lines and slash commands from a character in the realm.
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import { openPage, passkey, twoFactorSetup } from './account.ts';
 import { clockLines, goalMarker, GOAL_TARGET } from './clock.ts';
 import { COMPANIONS, reactToChat } from './companions.ts';
@@ -20,7 +20,7 @@ function isPresent(play: Play, name: string): boolean {
 
 function say(play: Play, character: Character, text: string): void {
   const world = play.world;
-  const line = encodePacket(ServerPacket.CHAT, [`(1) - ${character.name}: ${text}`]);
+  const line = { packet: ServerPacket.CHAT, args: [`(1) - ${character.name}: ${text}`] };
   for (const presence of world.present.values()) {
     const listener = world.character(presence.name);
     if (listener?.ignored.has(character.name.toLowerCase()) === true) continue;
@@ -28,17 +28,16 @@ function say(play: Play, character: Character, text: string): void {
   }
   for (const match of text.matchAll(/(?:^|[^A-Za-z0-9_-])@([A-Za-z][A-Za-z'-]*)/g)) {
     const mentioned = world.present.get((match[1] ?? '').toLowerCase());
-    mentioned?.send?.(
-      encodePacket(ServerPacket.WRITE_LINE, [
-        `DUSKMARCH_MENTION:${character.name}:${Math.floor(play.now() / 1000)}:${text}`,
-      ]),
-    );
+    mentioned?.send?.({
+      packet: ServerPacket.WRITE_LINE,
+      args: [`DUSKMARCH_MENTION:${character.name}:${Math.floor(play.now() / 1000)}:${text}`],
+    });
   }
   reactToChat(world, character.name, text);
 }
 
 function emote(play: Play, character: Character, text: string): void {
-  play.world.broadcast(encodePacket(ServerPacket.CHAT, [`*${character.name} ${text}`]));
+  play.world.broadcast({ packet: ServerPacket.CHAT, args: [`*${character.name} ${text}`] });
 }
 
 function duel(play: Play, character: Character, rest: string): void {
@@ -63,13 +62,10 @@ function duel(play: Play, character: Character, rest: string): void {
     return;
   }
   play.out.line(`You throw down the glove before ${name}. They are asked when they next act.`);
-  play.world.present
-    .get(name.toLowerCase())
-    ?.send?.(
-      encodePacket(ServerPacket.WRITE_LINE, [
-        `${character.name} challenges you to a duel${wager > 0 ? ` for ${wager} gold` : ''}.`,
-      ]),
-    );
+  play.world.present.get(name.toLowerCase())?.send?.({
+    packet: ServerPacket.WRITE_LINE,
+    args: [`${character.name} challenges you to a duel${wager > 0 ? ` for ${wager} gold` : ''}.`],
+  });
 }
 
 function staffCommand(play: Play, word: string): void {
@@ -130,9 +126,10 @@ export function runCommand(play: Play, text: string): void {
     case 'react': {
       const [key = '', code = ''] = rest.trim().split(/\s+/);
       if (/^[A-Za-z0-9]+$/.test(key) && REACTION_CODES.has(code)) {
-        play.world.broadcast(
-          encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_REACT:${key}:${code}:${character.name}`]),
-        );
+        play.world.broadcast({
+          packet: ServerPacket.WRITE_LINE,
+          args: [`DUSKMARCH_REACT:${key}:${code}:${character.name}`],
+        });
       }
       return;
     }

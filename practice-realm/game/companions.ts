@@ -1,6 +1,6 @@
 // Scripted companions: players of the practice realm who walk, talk on their channels, emote,
 // mention whoever came last, and react to what others say.
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import type { World } from './world.ts';
 
 export interface Companion {
@@ -77,7 +77,7 @@ export function addCompanions(world: World): void {
 }
 
 function chat(world: World, text: string): void {
-  world.broadcast(encodePacket(ServerPacket.CHAT, [text]));
+  world.broadcast({ packet: ServerPacket.CHAT, args: [text] });
 }
 
 /** The newest character in the realm who is not a companion. */
@@ -124,18 +124,17 @@ export function mentionPlayer(world: World, player: string, now: number): void {
   const tindra = COMPANIONS[0] as Companion;
   const text = `Well met, @${player}! Care to hunt with us?`;
   chat(world, `(${tindra.channel}) - ${tindra.name}: ${text}`);
-  world.present
-    .get(player.toLowerCase())
-    ?.send?.(
-      encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_MENTION:${tindra.name}:${Math.floor(now / 1000)}:${text}`]),
-    );
+  world.present.get(player.toLowerCase())?.send?.({
+    packet: ServerPacket.WRITE_LINE,
+    args: [`DUSKMARCH_MENTION:${tindra.name}:${Math.floor(now / 1000)}:${text}`],
+  });
 }
 
 /** A companion answers what a player said with a reaction, and now and then with words. */
 export function reactToChat(world: World, speaker: string, text: string): void {
   const key = chatKey(speaker, text);
-  world.broadcast(encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_REACT:${key}:heart:Merriel`]));
+  world.broadcast({ packet: ServerPacket.WRITE_LINE, args: [`DUSKMARCH_REACT:${key}:heart:Merriel`] });
   if (/\bhello\b|\bhail\b|\bwell met\b/i.test(text)) {
-    world.broadcast(encodePacket(ServerPacket.CHAT, [`(2) - Tindra: Hail, ${speaker}!`]));
+    world.broadcast({ packet: ServerPacket.CHAT, args: [`(2) - Tindra: Hail, ${speaker}!`] });
   }
 }

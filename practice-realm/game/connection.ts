@@ -293,6 +293,7 @@ export class Connection implements GameConnectionHandle {
   }
 
   private newCharacter(): void {
+    this.out.line('Every hero needs a name.');
     this.out.ask(
       'string',
       'What shall your new character be called?',

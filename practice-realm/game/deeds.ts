@@ -1,5 +1,5 @@
 // The ledger of deeds: account-wide achievements with tiers, and a deed's name worn as a title.
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import type { Play } from './play.ts';
 import type { Character } from './world.ts';
 
@@ -74,5 +74,5 @@ export function titleCommand(play: Play, character: Character, rest: string): vo
     character.title = deed.name;
   }
   if (play.presence !== undefined) play.presence.title = character.title;
-  play.world.broadcast(encodePacket(ServerPacket.WRITE_LINE, [titlesMarker(play)]));
+  play.world.broadcast({ packet: ServerPacket.WRITE_LINE, args: [titlesMarker(play)] });
 }

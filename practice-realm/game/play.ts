@@ -1,7 +1,7 @@
 // A character in the realm: entering and leaving, the status packets, the main choices, walking
 // with the compass, travelling to a point and sailing between the six lands.
 import type { Rng } from '../rng.ts';
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import { clockLines, goalMarker } from './clock.ts';
 import { hunt } from './fights.ts';
 import { COMPASS, LANDS, landOf, type LandNumber } from './lands.ts';
@@ -122,7 +122,7 @@ export function enterRealm(play: Play, character: Character, how: { resumed: boo
     info: infoText(character),
     client: play.clientKind,
     title: character.title,
-    send: (text) => out.raw(text),
+    send: (packet) => out.packet(packet.packet, packet.args),
     kick: () => {
       out.line('Your character was taken into the realm from another place.');
       leaveRealm(play, { quietly: false });
@@ -133,14 +133,14 @@ export function enterRealm(play: Play, character: Character, how: { resumed: boo
   play.presence = presence;
   world.present.set(character.name.toLowerCase(), presence);
   listEveryone(play);
-  world.broadcast(encodePacket(ServerPacket.ADD_PLAYER, [presence.name, presence.info]), presence.name);
+  world.broadcast({ packet: ServerPacket.ADD_PLAYER, args: [presence.name, presence.info] }, presence.name);
   if (presence.client !== undefined) {
     world.broadcast(
-      encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_CLIENT:${presence.name}:${presence.client}`]),
+      { packet: ServerPacket.WRITE_LINE, args: [`DUSKMARCH_CLIENT:${presence.name}:${presence.client}`] },
       presence.name,
     );
   }
-  world.broadcast(encodePacket(ServerPacket.CHAT, [`${character.name} enters the realm.`]), presence.name);
+  world.broadcast({ packet: ServerPacket.CHAT, args: [`${character.name} enters the realm.`] }, presence.name);
 
   if (has(play, 'resume')) out.line(`DUSKMARCH_RESUME:${world.issuePass(character)}`);
   if (has(play, 'realms')) out.line(`DUSKMARCH_REALMS:${play.account?.staff === true ? 'staff' : 'player'}`);
@@ -166,7 +166,7 @@ export function leaveRealm(play: Play, how: { quietly: boolean }): void {
   const world = play.world;
   if (world.present.get(character.name.toLowerCase()) === play.presence) {
     world.present.delete(character.name.toLowerCase());
-    world.broadcast(encodePacket(ServerPacket.REMOVE_PLAYER, [character.name]));
+    world.broadcast({ packet: ServerPacket.REMOVE_PLAYER, args: [character.name] });
   }
   play.presence = undefined;
   if (!how.quietly) {
@@ -175,9 +175,12 @@ export function leaveRealm(play: Play, how: { quietly: boolean }): void {
 }
 
 function startPings(play: Play): void {
+  let count = 0;
   const tick = (): void => {
     if (play.character === undefined || play.out.isClosed) return;
     play.out.packet(ServerPacket.TIMED_PING);
+    // Now and then a plain ping as well, which the client answers with its own ping.
+    if (++count % 4 === 0) play.out.packet(ServerPacket.PING);
     schedule();
   };
   const schedule = (): void => {

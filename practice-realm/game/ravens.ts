@@ -1,5 +1,5 @@
 // Ravens: letters between characters, kept while the receiver is away.
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import type { Play } from './play.ts';
 import type { Character } from './world.ts';
 
@@ -66,10 +66,11 @@ function send(play: Play, character: Character, rest: string): void {
   play.out.line(`DUSKMARCH_RAVEN_RESULT:Your raven flies to ${receiver.name}.`);
   const present = play.world.present.get(receiver.name.toLowerCase());
   const unread = receiver.ravens.filter((r) => r.isNew).length;
-  present?.send?.(
-    encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_RAVENS:${unread}`]) +
-      encodePacket(ServerPacket.WRITE_LINE, [`A raven lands beside you with a letter from ${character.name}.`]),
-  );
+  present?.send?.({ packet: ServerPacket.WRITE_LINE, args: [`DUSKMARCH_RAVENS:${unread}`] });
+  present?.send?.({
+    packet: ServerPacket.WRITE_LINE,
+    args: [`A raven lands beside you with a letter from ${character.name}.`],
+  });
 }
 
 /** Every raven command: "/ravens", "/ravens sent", "/raven <name> <text>", deletes and clear. */

@@ -2,7 +2,7 @@
 // and the realm-wide timers (the clock's hour lines).
 import type { GameConnectionHandle, GameEndpoint, GameOutput, RealmName } from '../relay.ts';
 import type { Rng } from '../rng.ts';
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import { clockLines, untilNextRealmHour } from './clock.ts';
 import { addCompanions, companionStep } from './companions.ts';
 import { Connection } from './connection.ts';
@@ -83,10 +83,8 @@ export class GameServer implements GameEndpoint {
   /** Sends the clock lines to everyone in the realm (also at every full realm hour). */
   sendClock(): void {
     for (const world of Object.values(this.worlds)) {
-      const text = clockLines(world, this.now())
-        .map((line) => encodePacket(ServerPacket.WRITE_LINE, [line]))
-        .join('');
-      world.broadcast(text);
+      for (const line of clockLines(world, this.now()))
+        world.broadcast({ packet: ServerPacket.WRITE_LINE, args: [line] });
     }
   }
 

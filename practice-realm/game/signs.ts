@@ -1,5 +1,5 @@
 // Signposts: short texts planted at a point of a land, shown on the maps.
-import { encodePacket, ServerPacket } from '../wire.ts';
+import { ServerPacket } from '../wire.ts';
 import type { LandNumber } from './lands.ts';
 import { has, type Play } from './play.ts';
 import type { Character, World } from './world.ts';
@@ -58,7 +58,7 @@ export function plantSign(play: Play, character: Character, text: string): void 
     text: words,
   };
   map.set(id, sign);
-  play.world.broadcast(encodePacket(ServerPacket.WRITE_LINE, [marker(sign)]));
+  play.world.broadcast({ packet: ServerPacket.WRITE_LINE, args: [marker(sign)] });
   play.out.line(`You plant a signpost here (sign ${id}).`);
 }
 
@@ -70,6 +70,6 @@ export function removeSign(play: Play, character: Character, idText: string): vo
     return;
   }
   map.delete(sign.id);
-  play.world.broadcast(encodePacket(ServerPacket.WRITE_LINE, [`DUSKMARCH_SIGN_REMOVE:${sign.id}`]));
+  play.world.broadcast({ packet: ServerPacket.WRITE_LINE, args: [`DUSKMARCH_SIGN_REMOVE:${sign.id}`] });
   play.out.line(`Sign ${sign.id} is taken down.`);
 }

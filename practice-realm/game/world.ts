@@ -57,6 +57,12 @@ export interface Account {
   staff: boolean;
 }
 
+/** One server packet to hand to a connected character. */
+export interface Outgoing {
+  packet: number;
+  args: readonly (string | number)[];
+}
+
 /** Someone listed in the realm: a connected character or a scripted companion. */
 export interface Presence {
   name: string;
@@ -65,7 +71,7 @@ export interface Presence {
   title?: string;
   order?: string;
   /** Packets for a connected character; companions have none. */
-  send?(text: string): void;
+  send?(packet: Outgoing): void;
   /** Ends a connected character's connection when the character is taken in elsewhere. */
   kick?(): void;
 }
@@ -90,6 +96,10 @@ export function validCharacterName(name: string): boolean {
 
 export function hex64(): string {
   return randomBytes(32).toString('hex');
+}
+
+function digest(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
 }
 
 function hashPassword(password: string, salt: string): string {
@@ -136,19 +146,20 @@ export class World {
     return hashPassword(password, account.salt) === account.passwordHash;
   }
 
+  // Sign-in keys are kept only as their digests, like passwords.
   issueKey(account: Account): string {
     const key = hex64();
-    this.keys.set(key, account.name.toLowerCase());
+    this.keys.set(digest(key), account.name.toLowerCase());
     return key;
   }
 
   accountForKey(key: string): Account | undefined {
-    const owner = this.keys.get(key);
+    const owner = this.keys.get(digest(key));
     return owner === undefined ? undefined : this.accounts.get(owner);
   }
 
   revokeKey(key: string): void {
-    this.keys.delete(key);
+    this.keys.delete(digest(key));
   }
 
   revokeKeysOf(account: Account): void {
@@ -218,9 +229,9 @@ export class World {
   }
 
   /** Sends a packet text to everyone connected, optionally but one. */
-  broadcast(text: string, except?: string): void {
+  broadcast(packet: Outgoing, except?: string): void {
     for (const presence of this.present.values()) {
-      if (presence.name !== except) presence.send?.(text);
+      if (presence.name !== except) presence.send?.(packet);
     }
   }
 
