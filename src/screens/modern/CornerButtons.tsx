@@ -2,6 +2,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { selectChatActive } from '../../services/store/chat.ts';
 import { deedsOpen } from '../../services/store/deeds.ts';
 import { ravensOpen, selectRavensUnread } from '../../services/store/ravens.ts';
+import { EnvelopeIcon, MedalIcon } from './icons.tsx';
 import { ChangelogButtonSlot, SettingsButtonSlot } from './slots.tsx';
 
 export function unreadBadge(unread: number): string {
@@ -24,7 +25,7 @@ export function CornerButtons({ centred = false }: { centred?: boolean }) {
         title={active ? 'Ravens' : 'Enter the realm with a character to use ravens'}
         onClick={() => dispatch(ravensOpen())}
       >
-        <span aria-hidden="true">✉️</span>
+        <EnvelopeIcon />
         {unread > 0 && (
           <span className="dm-badge" aria-hidden="true">
             {unreadBadge(unread)}
@@ -38,7 +39,7 @@ export function CornerButtons({ centred = false }: { centred?: boolean }) {
         title="Deeds and titles"
         onClick={() => dispatch(deedsOpen())}
       >
-        <span aria-hidden="true">🏅</span>
+        <MedalIcon />
       </button>
       <ChangelogButtonSlot />
       <SettingsButtonSlot />

@@ -1,4 +1,5 @@
 import { useSelector } from 'react-redux';
+import { MapIcon } from './icons.tsx';
 import { selectCompass } from '../../services/store/compass.ts';
 
 export interface FloatingButtonsProps {
@@ -22,7 +23,7 @@ export function FloatingButtons({ movementShown, onToggleMovement, onOpenMap }: 
         {movementShown ? <span aria-hidden="true">✕</span> : <i className="ra ra-compass" aria-hidden="true" />}
       </button>
       <button type="button" className="dm-round-button" aria-label="Show the realm map" onClick={onOpenMap}>
-        <span aria-hidden="true">🗺</span>
+        <MapIcon />
       </button>
     </>
   );

@@ -74,7 +74,7 @@ export function SettingsButtonSlot() {
 export function ChangelogButtonSlot() {
   return (
     <button type="button" className="dm-corner-button" aria-label="Changelog" title="Changelog">
-      <i className="ra ra-scroll-unfurled" aria-hidden="true" />
+      <i className="ra ra-help" aria-hidden="true" />
     </button>
   );
 }

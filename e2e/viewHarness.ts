@@ -1,0 +1,200 @@
+// The built game view in Debian's Chromium with a stand-in bridge: the page's
+// window.duskmarch forwards to this process, which keeps the one relay link to
+// the practice realm (with the app's Origin, as the shell does).
+import { execFileSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { WebSocket } from 'ws';
+import type { PracticeRealm } from '../practice-realm/index.ts';
+
+const ROOT = join(import.meta.dirname, '..');
+const DIST = join(ROOT, 'dist', 'view');
+export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
+const APP_ORIGIN = 'https://game.duskmarch.invalid';
+const RELAY_ORIGIN_HEADER = 'app://duskmarch';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.eot': 'application/vnd.ms-fontobject',
+  '.map': 'application/json',
+  '.md': 'text/markdown; charset=utf-8',
+};
+
+/** Builds the game view once per run of the tests. */
+export function buildView(): void {
+  execFileSync(
+    process.execPath,
+    [join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--logLevel', 'warn'],
+    {
+      cwd: ROOT,
+      stdio: 'inherit',
+    },
+  );
+}
+
+export function chromiumPath(): string {
+  return existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : '/usr/bin/chromium';
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  const args = ['--disable-gpu', '--font-render-hinting=none'];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+}
+
+export interface BridgeRecord {
+  readonly external: string[];
+  readonly writes: string[];
+  readonly stored: Record<string, unknown>;
+}
+
+export interface GameView {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly record: BridgeRecord;
+  close(): Promise<void>;
+}
+
+export interface OpenOptions {
+  realm: PracticeRealm;
+  width: number;
+  height: number;
+  settings?: Record<string, unknown>;
+  colorScheme?: 'dark' | 'light';
+}
+
+// Plain JavaScript text: the test runner's transpiler would add helpers the page does not have.
+const PAGE_BRIDGE = `(initialStore) => {
+  const handlers = { data: [], error: [], closed: [], updateRequired: [], updateAvailable: [] };
+  const snapshot = { ...initialStore };
+  const call = (op, ...args) => void window.__dmBridge(op, args);
+  const copy = (value) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
+  window.__dmEmit = (channel, arg) => {
+    for (const handler of handlers[channel] || []) handler(...(arg === undefined || arg === null ? [] : [arg]));
+  };
+  const on = (channel) => (handler) => void handlers[channel].push(handler);
+  Object.defineProperty(window, 'duskmarch', {
+    value: Object.freeze({
+      openExternal: (url) => call('openExternal', url),
+      store: Object.freeze({
+        get: (key) => copy(snapshot[key]),
+        set: (key, value) => { snapshot[key] = copy(value); call('store.set', key, value); },
+        reset: (key) => { delete snapshot[key]; call('store.reset', key); },
+      }),
+      socket: Object.freeze({
+        connect: (server) => call('socket.connect', server),
+        write: (text) => call('socket.write', text),
+        onData: on('data'),
+        onError: on('error'),
+        onClose: on('closed'),
+      }),
+      onUpdateRequired: on('updateRequired'),
+      onUpdateAvailable: on('updateAvailable'),
+      sendActionIndicator: () => call('sendActionIndicator'),
+      signinKey: Object.freeze({
+        get: async () => undefined,
+        set: async () => undefined,
+        remove: async () => undefined,
+      }),
+    }),
+  });
+}`;
+
+/** Opens the game view at a size, connected to the practice realm's main realm. */
+export async function openGameView(browser: Browser, options: OpenOptions): Promise<GameView> {
+  const context = await browser.newContext({
+    viewport: { width: options.width, height: options.height },
+    colorScheme: options.colorScheme ?? 'dark',
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  const record: BridgeRecord = {
+    external: [],
+    writes: [],
+    stored: { settings: { equipmentIcons: 'modern', realm: 'main', ...options.settings } },
+  };
+  let relay: WebSocket | undefined;
+  let emits = Promise.resolve();
+  const emit = (channel: string, arg?: string) => {
+    emits = emits
+      .then(() => page.evaluate(`window.__dmEmit(${JSON.stringify(channel)}, ${JSON.stringify(arg ?? null)})`))
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  };
+
+  await page.route(`${APP_ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = normalize(join(DIST, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+  });
+  await page.exposeBinding('__dmBridge', (_source, op: string, args: unknown[]) => {
+    switch (op) {
+      case 'openExternal':
+        record.external.push(String(args[0]));
+        return;
+      case 'store.set':
+        record.stored[String(args[0])] = args[1];
+        return;
+      case 'store.reset':
+        delete record.stored[String(args[0])];
+        return;
+      case 'socket.connect': {
+        relay?.close(4000);
+        const decoder = new TextDecoder('utf-8');
+        const socket = new WebSocket(`${options.realm.relayUrl}main?session=${randomUUID()}`, {
+          headers: { Origin: RELAY_ORIGIN_HEADER },
+        });
+        relay = socket;
+        socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+          const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+          emit('data', isBinary ? decoder.decode(bytes, { stream: true }) : bytes.toString('utf8'));
+        });
+        socket.on('close', () => {
+          if (relay === socket) emit('closed');
+        });
+        socket.on('error', () => {
+          if (relay === socket) emit('error');
+        });
+        return;
+      }
+      case 'socket.write': {
+        const text = String(args[0]);
+        record.writes.push(text);
+        const send = () => relay?.send(text);
+        if (relay?.readyState === WebSocket.CONNECTING) relay.once('open', send);
+        else send();
+        return;
+      }
+      default:
+        return;
+    }
+  });
+  await page.addInitScript({ content: `(${PAGE_BRIDGE})(${JSON.stringify(record.stored)});` });
+  await page.goto(`${APP_ORIGIN}/index.html`);
+  return {
+    page,
+    context,
+    record,
+    close: async () => {
+      relay?.close(4000);
+      await context.close();
+    },
+  };
+}
