@@ -27,6 +27,8 @@
  *                         client; with a code: a close by the relay); the game connection is kept unless the
  *                         code is 4004, 1001 or 1011
  *   realm.refuseReopens(refuse = true)          re-opens (resume=1) fail as if the relay were unreachable
+ *   realm.refuseOpens(refuse = true)            new opens fail so, as while the game server is down for a
+ *                         restart (a comeback after announceRestart then keeps failing until turned off)
  *   realm.announceRestart(seconds = 5)          restart announcement and a shutdown of every connection; the
  *                         resume passes stay valid for the comeback
  *   realm.sendClock()                           the realm clock lines to everyone in the realm, now
@@ -97,6 +99,7 @@ export interface PracticeRealm {
   pushPacket(packetNumber: number, args?: readonly (string | number)[], session?: string): void;
   dropSocket(session?: string, code?: number): void;
   refuseReopens(refuse?: boolean): void;
+  refuseOpens(refuse?: boolean): void;
   announceRestart(seconds?: number): void;
   sendClock(): void;
   passkeyDone(ticket: string): boolean;
@@ -238,6 +241,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
       relay.dropSocket(liveSocketSession(session), code);
     },
     refuseReopens: (refuse = true) => relay.refuseReopens(refuse),
+    refuseOpens: (refuse = true) => relay.refuseOpens(refuse),
     announceRestart: (seconds = 5) => game.announceRestart(seconds),
     sendClock: () => game.sendClock(),
     passkeyDone: (ticket) => {

@@ -87,6 +87,15 @@ describe('relay', () => {
     expect(await client.open({ resume: true })).toBeUndefined();
   });
 
+  it('refuses new opens as unreachable while the game is down, then takes them again', async () => {
+    realm.refuseOpens();
+    const client = new TestClient(realm.relayUrl, randomUUID());
+    expect(await client.refusedWith()).not.toBe(4004);
+    expect(realm.frames.at(-1)).toMatchObject({ kind: 'open', outcome: 'unreachable' });
+    realm.refuseOpens(false);
+    expect(await client.open()).toBeUndefined();
+  });
+
   it('lets the game connection go at once on the leaving code 4000', async () => {
     const { client } = await enterAsNew(realm.relayUrl, 'Leaver', 'Elenwe');
     const watcher = await enterAsNew(realm.relayUrl, 'Watcher', 'Tuor');

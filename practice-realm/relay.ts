@@ -69,6 +69,7 @@ export class Relay {
   });
   private readonly sockets = new WebSocketServer({ noServer: true });
   private refusing = false;
+  private refusingNew = false;
   private sessionCount = 0;
   private stopped = false;
   private readonly graceMs: number;
@@ -93,6 +94,11 @@ export class Relay {
   /** Re-opens (resume=1) fail as if the relay could not be reached, until turned off again. */
   refuseReopens(refuse: boolean): void {
     this.refusing = refuse;
+  }
+
+  /** New opens (without resume) fail as if the relay could not be reached, as while the game restarts. */
+  refuseOpens(refuse: boolean): void {
+    this.refusingNew = refuse;
   }
 
   /** Drops the session's socket: without a code as a network failure, with one as a close by the relay. */
@@ -144,7 +150,7 @@ export class Relay {
     const origin = request.headers.origin ?? '';
     const base = { kind: 'open' as const, session: sessionId, realm, resume, origin };
 
-    if (this.stopped || (resume && this.refusing)) {
+    if (this.stopped || (resume ? this.refusing : this.refusingNew)) {
       this.options.record({ ...base, outcome: 'unreachable' });
       socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       socket.destroy();

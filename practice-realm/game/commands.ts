@@ -12,6 +12,12 @@ import { practice } from './practice.ts';
 import { plantSign, removeSign } from './signs.ts';
 import type { Character } from './world.ts';
 
+const HELP = [
+  'Commands: /ravens, /raven <name> <text>, /deedcards, /title <num>, /goal, /fragment, /who, /me <action>.',
+  'Also: /duel <name> [gold], /report <name> <text>, /ignore <name>, /sign <text>, /passkey, /2fa, /website.',
+  'To try any part of the realm at once: /practice <topic>.',
+];
+
 const REACTION_CODES = new Set(['sword', 'dragon', 'laugh', 'heart', 'up', 'fire']);
 
 function isPresent(play: Play, name: string): boolean {
@@ -135,6 +141,9 @@ export function runCommand(play: Play, text: string): void {
     }
     case 'share':
       play.out.line('Your tale is shared to the forums: Tales of the Realm.');
+      return;
+    case 'help':
+      for (const text of HELP) play.out.packet(ServerPacket.DIALOG, [text]);
       return;
     case 'who':
       play.out.line(`In the realm: ${[...play.world.present.values()].map((p) => p.name).join(', ')}.`);

@@ -202,26 +202,30 @@ describe('ravens', () => {
   it('flies a raven, counts it unread, lists it, marks it read for the sender, and puts it away', async () => {
     const ann = await enter('AnnAcct', 'Annael');
     const bob = await enter('BobAcct', 'Bobbin');
+    expect(bob.lines()).toContain('DUSKMARCH_RAVENS:1');
     const fromBob = bob.packets.length;
     await play(
       ann,
       [{ chat: '/raven Bobbin Meet me: at the ford.' }],
       /^DUSKMARCH_RAVEN_RESULT:Your raven flies to Bobbin\.$/,
     );
-    await bob.nextLine(/^DUSKMARCH_RAVENS:1$/, fromBob);
+    await bob.nextLine(/^DUSKMARCH_RAVENS:2$/, fromBob);
 
     const inbox = await play(bob, [{ chat: '/ravens' }], /^DUSKMARCH_RAVENS:0$/);
-    const raven = inbox.find((l) => l.startsWith('DUSKMARCH_RAVEN:')) ?? '';
-    expect(raven).toMatch(/^DUSKMARCH_RAVEN:\d+:\d+:1:Annael:Meet me: at the ford\.$/);
+    const ravens = inbox.filter((l) => l.startsWith('DUSKMARCH_RAVEN:'));
+    expect(ravens[0]).toMatch(/^DUSKMARCH_RAVEN:\d+:\d+:1:The Boatmen of Rhun:Welcome, traveller\./);
+    expect(ravens[1]).toMatch(/^DUSKMARCH_RAVEN:\d+:\d+:1:Annael:Meet me: at the ford\.$/);
     expect(inbox).toContain('DUSKMARCH_RAVEN_END');
 
     const sent = await play(ann, [{ chat: '/ravens sent' }], /^DUSKMARCH_RAVEN_SENT_END$/);
     expect(sent.find((l) => l.startsWith('DUSKMARCH_RAVEN_SENT:'))).toMatch(/:Bobbin:Meet me: at the ford\.:[1-9]\d*$/);
 
-    const id = raven.split(':')[1] ?? '';
+    const id = ravens[1]?.split(':')[1] ?? '';
     bob.chat(`/ravens delete-id ${id}`);
     const after = await play(bob, [{ chat: '/ravens' }], /^DUSKMARCH_RAVEN_END$/);
-    expect(after.filter((l) => l.startsWith('DUSKMARCH_RAVEN:'))).toEqual([]);
+    expect(after.filter((l) => l.startsWith('DUSKMARCH_RAVEN:'))).toHaveLength(1);
+    const cleared = await play(bob, [{ chat: '/ravens clear' }], /^DUSKMARCH_RAVEN_END$/);
+    expect(cleared.filter((l) => l.startsWith('DUSKMARCH_RAVEN:'))).toEqual([]);
     const nobody = await play(ann, [{ chat: '/raven Nobody hello' }], /^DUSKMARCH_RAVEN_RESULT:No one/);
     expect(nobody.at(-1)).toBe('DUSKMARCH_RAVEN_RESULT:No one in the realm is called Nobody.');
   });
@@ -278,6 +282,14 @@ describe('sheets', () => {
     client.send(packet);
     const sheet = await client.next((p) => p.packet === expected, from);
     check(sheet.args);
+  });
+
+  it('sends the help through dialog packets', async () => {
+    const client = await enter('Helped', 'Asker');
+    const from = client.packets.length;
+    client.chat('/help');
+    const help = await client.next((p) => p.packet === ServerPacket.DIALOG, from);
+    expect(help.args[0]).toMatch(/^Commands: \/ravens/);
   });
 
   it('examines a character with the lines the character panel reads', async () => {

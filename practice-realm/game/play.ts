@@ -8,7 +8,7 @@ import { COMPASS, LANDS, landOf, type LandNumber } from './lands.ts';
 import type { Outbox } from './session.ts';
 import { tavern } from './tavern.ts';
 import { seekEncounter } from './encounters.ts';
-import { sendUnread } from './ravens.ts';
+import { deliverRaven, sendUnread } from './ravens.ts';
 import { sendSigns } from './signs.ts';
 import { hex64, type Account, type Character, type Presence, type World } from './world.ts';
 
@@ -142,6 +142,14 @@ export function enterRealm(play: Play, character: Character, how: { resumed: boo
   }
   world.broadcast({ packet: ServerPacket.CHAT, args: [`${character.name} enters the realm.`] }, presence.name);
 
+  if (character.ravens.length === 0 && character.sent.length === 0 && character.kills === 0 && !how.resumed) {
+    deliverRaven(
+      play,
+      character,
+      'The Boatmen of Rhun',
+      'Welcome, traveller. Our boats wait at the Landing whenever you wish to cross.',
+    );
+  }
   if (has(play, 'resume')) out.line(`DUSKMARCH_RESUME:${world.issuePass(character)}`);
   if (has(play, 'realms')) out.line(`DUSKMARCH_REALMS:${play.account?.staff === true ? 'staff' : 'player'}`);
   if (has(play, 'push')) out.line(`DUSKMARCH_PUSHTOKEN:${hex64()}`);
