@@ -1,0 +1,98 @@
+// The modern screen in its three layouts and four appearances: screenshots for
+// people to look at, and an accessibility scan of each layout.
+import AxeBuilder from '@axe-core/playwright';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { ARTIFACTS, buildView, launchBrowser, openGameView } from './viewHarness.ts';
+
+let realm: PracticeRealm;
+let browser: Browser;
+
+beforeAll(async () => {
+  buildView();
+  realm = await startPracticeRealm({ seed: 11 });
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await realm?.stop();
+});
+
+const LAYOUTS = [
+  { name: 'phone', width: 420, height: 860 },
+  { name: 'narrow', width: 1024, height: 768 },
+  { name: 'wide', width: 1440, height: 900 },
+] as const;
+
+const APPEARANCES = [
+  { appearance: 'dark', file: 'dark' },
+  { appearance: 'light', file: 'light' },
+  { appearance: 'redbook', file: 'redbook' },
+  { appearance: 'contrast', file: 'contrast' },
+] as const;
+
+async function answerQuestion(page: Page, question: RegExp, text: string) {
+  const dialog = page.getByRole('dialog', { name: question });
+  await dialog.waitFor();
+  const field = dialog.locator('input').last();
+  await field.fill(text);
+  await field.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+async function press(page: Page, label: string) {
+  const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
+  await button.waitFor();
+  await page.waitForTimeout(250);
+  await button.click();
+}
+
+/** A fresh account and character, straight into the realm, with a little story behind it. */
+async function enter(page: Page, who: string) {
+  await answerQuestion(page, /name of your account/, `acct${who}`);
+  await answerQuestion(page, /password/, 'secret words');
+  await press(page, 'No');
+  await press(page, 'New character');
+  await answerQuestion(page, /./, who);
+  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await page.waitForTimeout(250);
+  await page.keyboard.press('ArrowUp');
+  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
+  realm.pushLine(
+    'DUSKMARCH_GOAL:1840:2500:' + (Math.floor(Date.now() / 1000) + 2 * 86400 + 5 * 3600) + ':0:Tindra=212,Borli=97',
+  );
+  realm.sendClock();
+  await page.waitForTimeout(300);
+}
+
+describe('the modern screen looks finished in every layout and appearance', () => {
+  for (const { appearance, file } of APPEARANCES) {
+    it(`${appearance}: phone, narrow and wide`, async () => {
+      const view = await openGameView(browser, {
+        realm,
+        width: 1440,
+        height: 900,
+        settings: { appearance },
+        colorScheme: appearance === 'light' ? 'light' : 'dark',
+      });
+      const { page } = view;
+      await enter(page, `Hero${file[0]!.toUpperCase()}${file.slice(1)}`);
+      expect(await page.evaluate(() => document.documentElement.dataset.palette)).toBe(appearance);
+      for (const layout of LAYOUTS) {
+        await page.setViewportSize({ width: layout.width, height: layout.height });
+        await expect.poll(() => page.locator('.dm-modern').getAttribute('data-layout')).toBe(layout.name);
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `${ARTIFACTS}/modern-${layout.name}-${file}.png` });
+        const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
+        const serious = scan.violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        expect(serious, `${appearance} ${layout.name}`).toEqual([]);
+      }
+      await view.close();
+    });
+  }
+});
