@@ -22,7 +22,7 @@ async function endAndCheck(exited: Promise<number | null>, session: string) {
 
 describe('leaving the realm', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGHUP'] as const)('a quit by %s closes the link with 4000 first', async (signal) => {
-    const shell = await launchShell({ realm });
+    const shell = await launchShell({ realm, view: 'stub' });
     const { session } = await enterRealmThroughBridge(shell.page, realm, `Sig${signal.slice(3).toLowerCase()}`);
     shell.process.kill(signal);
     const { code, closeAtExit } = await endAndCheck(shell.exited, session);
@@ -31,7 +31,7 @@ describe('leaving the realm', () => {
   });
 
   it('closing the window with keep playing off leaves the realm, then the app ends', async () => {
-    const shell = await launchShell({ realm, settings: { keepPlaying: false } });
+    const shell = await launchShell({ realm, view: 'stub', settings: { keepPlaying: false } });
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Closer');
     // As the player's close: the page's unload guard runs, and the shell decides.
     await shell.page.close({ runBeforeUnload: true });
@@ -41,7 +41,7 @@ describe('leaving the realm', () => {
   });
 
   it('the browser ending on its own still leaves the realm', async () => {
-    const shell = await launchShell({ realm });
+    const shell = await launchShell({ realm, view: 'stub' });
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Crasher');
     await shell.browser.close();
     const { closeAtExit } = await endAndCheck(shell.exited, session);
@@ -51,7 +51,7 @@ describe('leaving the realm', () => {
 
 describe('keep playing', () => {
   it('closing the window keeps the link and the view running at full rate for two minutes', async () => {
-    const shell = await launchShell({ realm });
+    const shell = await launchShell({ realm, view: 'stub' });
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Stayer');
     // The page answers every timed ping through a timer of its own, and counts a one-second interval.
     await shell.page.evaluate(() => {

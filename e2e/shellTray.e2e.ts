@@ -13,7 +13,7 @@ let item: WatchedItem;
 beforeAll(async () => {
   realm = await startPracticeRealm({ seed: 5 });
   watcher = await startSniWatcher();
-  shell = await launchShell({ realm });
+  shell = await launchShell({ realm, view: 'stub' });
   item = await watcher.waitForItem();
 });
 afterAll(async () => {

@@ -42,11 +42,13 @@ if (!env.DUSKMARCH_RELAY_URL) {
   const { register } = await import('tsx/esm/api');
   register();
   const { startPracticeRealm } = await import('../practice-realm/index.ts');
+  const { DEFAULT_GAME_HOST } = await import('../src/services/protocol/constants.ts');
   realm = await startPracticeRealm({});
   env.DUSKMARCH_RELAY_URL = realm.relayUrl;
   env.DUSKMARCH_WEBSITE_ORIGIN = realm.websiteOrigin;
-  env.DUSKMARCH_MAIN_HOST = realm.hosts.main;
-  env.DUSKMARCH_TEST_HOST = realm.hosts.test;
+  // The practice relay picks the server realm from its address; the allow-list only needs the host the view asks for.
+  env.DUSKMARCH_MAIN_HOST = DEFAULT_GAME_HOST;
+  env.DUSKMARCH_TEST_HOST = DEFAULT_GAME_HOST;
   console.log(`Practice realm: relay ${realm.relayUrl}, website ${realm.websiteOrigin}`);
 }
 

@@ -4,6 +4,7 @@
 import type { Page } from 'puppeteer-core';
 import { clientResponse, ServerPacket, type PracticeRealm } from '../../practice-realm/index.ts';
 import { constants } from '../../src/services/protocol/constants.ts';
+import { GAME_HOST } from './shell.ts';
 
 export interface InRealm {
   /** The relay session id of the app's link. */
@@ -21,7 +22,7 @@ export async function enterRealmThroughBridge(page: Page, realm: PracticeRealm, 
       bridge.socket.onData((text) => received.push(text));
       bridge.socket.connect({ host, port });
     },
-    realm.hosts.main,
+    GAME_HOST,
     constants.PORT,
   );
   const open = await realm.waitForFrame((frame) => frame.kind === 'open' && !before.has(frame.session), {

@@ -16,8 +16,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { PracticeRealm } from '../../practice-realm/index.ts';
+import { DEFAULT_GAME_HOST } from '../../src/services/protocol/constants.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+/** An empty page served in place of the game view. */
+export const STUB_VIEW_DIR = path.join(ROOT, 'e2e', 'support', 'stub-view');
+/** The game server host the game view asks for; the shell's allow-list holds it for both server realms. */
+export const GAME_HOST = DEFAULT_GAME_HOST;
 /** Origin of the game view inside the app window. */
 export const APP_ORIGIN_IN_WINDOW = 'https://game.duskmarch.invalid';
 
@@ -31,6 +36,11 @@ export interface LaunchOptions {
   readonly args?: readonly string[];
   /** Wait for the window and connect to it (default true). */
   readonly attach?: boolean;
+  /**
+   * `built` (default): the real game view. `stub`: an empty page, for tests that drive the
+   * bridge themselves and must not share the link with the game view.
+   */
+  readonly view?: 'built' | 'stub';
 }
 
 export interface LaunchedShell {
@@ -56,16 +66,20 @@ export interface LaunchedShell {
 export function ensureViewBuilt(): string {
   const dir = path.join(os.tmpdir(), `duskmarch-e2e-view-${process.ppid}`);
   if (existsSync(path.join(dir, 'index.html'))) return dir;
-  const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
+  const build = spawnSync(
+    'npx',
+    ['vite', 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
   if (build.status !== 0) throw new Error(`could not build the game view:\n${build.stderr}`);
   return dir;
 }
 
 export async function launchShell(options: LaunchOptions): Promise<LaunchedShell> {
-  const viewDir = ensureViewBuilt();
+  const viewDir = options.view === 'stub' ? STUB_VIEW_DIR : ensureViewBuilt();
   const configDir = options.configDir ?? mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-'));
   mkdirSync(configDir, { recursive: true });
   if (options.settings !== undefined) {
@@ -82,8 +96,9 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
         DUSKMARCH_CONFIG_DIR: configDir,
         DUSKMARCH_RELAY_URL: options.realm.relayUrl,
         DUSKMARCH_WEBSITE_ORIGIN: options.realm.websiteOrigin,
-        DUSKMARCH_MAIN_HOST: options.realm.hosts.main,
-        DUSKMARCH_TEST_HOST: options.realm.hosts.test,
+        // The practice relay picks the server realm from its address; the hosts only need to be the ones the view asks for.
+        DUSKMARCH_MAIN_HOST: GAME_HOST,
+        DUSKMARCH_TEST_HOST: GAME_HOST,
         DUSKMARCH_TEST_OPENER_LOG: openerLog,
         DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
         DUSKMARCH_VIEW_DIR: viewDir,

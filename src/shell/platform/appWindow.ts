@@ -183,7 +183,11 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
     handlers.onBridgeMessage(event.payload);
   });
 
+  // Page-initiated navigations are announced here; a reload from the browser itself (F5) only below.
   session.on('Page.frameRequestedNavigation', (event) => {
+    if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
+  });
+  session.on('Page.frameStartedNavigating', (event) => {
     if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
   });
   session.on('Page.javascriptDialogOpening', (event) => {

@@ -1,0 +1,214 @@
+// The app window: its title and connection, one copy at a time, nothing foreign
+// ever loading in it, and a bridge that serves only the main page.
+import { readFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+
+let realm: PracticeRealm;
+let shell: LaunchedShell;
+// A foreign site on loopback: any request that reaches it means foreign content was fetched.
+let foreign: Server;
+let foreignOrigin = '';
+const foreignHits: string[] = [];
+
+beforeAll(async () => {
+  foreign = createServer((request, response) => {
+    foreignHits.push(request.url ?? '');
+    response.end('<p>foreign page</p>');
+  });
+  await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+  foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  realm = await startPracticeRealm({ seed: 6 });
+  shell = await launchShell({ realm });
+});
+afterAll(async () => {
+  await shell?.quit();
+  await realm?.stop();
+  foreign?.close();
+});
+
+const storedFile = (): Record<string, unknown> => {
+  try {
+    return JSON.parse(readFileSync(path.join(shell.configDir, 'settings.json'), 'utf8')) as Record<string, unknown>;
+  } catch {
+    return {};
+  }
+};
+
+describe('launch', () => {
+  it('opens the window titled with the version, and the game view connects to the practice realm', async () => {
+    await eventually(async () => (await shell.page.title()) === 'Duskmarch v5.18.31', 5000, 'the title');
+    const open = await realm.waitForFrame((frame) => frame.kind === 'open', { timeoutMs: 15_000 });
+    expect(open).toMatchObject({ origin: 'app://duskmarch', realm: 'main', resume: false, outcome: 'new' });
+    await realm.waitForServed((packet) => packet.session === open.session && packet.packet === ServerPacket.HANDSHAKE);
+  });
+
+  it('a second launch exits at once and the first window is shown', async () => {
+    const second = await launchShell({ realm, configDir: shell.configDir, attach: false });
+    expect(await second.exited).toBe(0);
+    await eventually(() => shell.output().includes('Another launch asked for the window.'), 5000, 'the handover');
+    await eventually(() => shell.output().includes('Showing the window.'), 5000, 'the window to be shown');
+    expect(await shell.page.evaluate(() => document.visibilityState)).toBe('visible');
+    expect((await shell.browser.pages()).filter((page) => page.url().startsWith(APP_ORIGIN_IN_WINDOW))).toHaveLength(1);
+  });
+});
+
+describe('nothing foreign loads in the window', () => {
+  const stillHome = async () => {
+    expect(shell.page.url().startsWith(`${APP_ORIGIN_IN_WINDOW}/`)).toBe(true);
+    expect(await shell.page.evaluate(() => typeof window.duskmarch)).toBe('object');
+  };
+
+  it.each([
+    [
+      'a link in the story',
+      '/hero/Ann',
+      (url: string) => {
+        const link = document.createElement('a');
+        link.href = url;
+        link.textContent = 'Ann';
+        document.body.append(link);
+        link.click();
+      },
+    ],
+    [
+      'a link with a target',
+      '/forums',
+      (url: string) => {
+        const link = document.createElement('a');
+        link.href = url;
+        link.target = '_blank';
+        document.body.append(link);
+        link.click();
+      },
+    ],
+    ['window.open', '/play', (url: string) => void window.open(url)],
+    ['a navigation by script', '/elsewhere', (url: string) => void (location.href = url)],
+    ['openExternal', '/passkey', (url: string) => window.duskmarch!.openExternal(url)],
+  ])('%s goes to the system browser', async (_, pathname, act) => {
+    const url = foreignOrigin + pathname;
+    const before = shell.openedAddresses().length;
+    await shell.page.evaluate(act, url);
+    await eventually(() => shell.openedAddresses().length > before, 5000, 'the address to be opened');
+    expect(shell.openedAddresses().slice(before)).toEqual([url]);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await stillHome();
+    const others = (await shell.browser.pages()).filter((page) => !page.url().startsWith(APP_ORIGIN_IN_WINDOW));
+    expect(others.map((page) => page.url())).toEqual([]);
+    expect(foreignHits).toEqual([]);
+  });
+
+  it.each([
+    ['a mail link', (): void => clickLink('mailto:ann@duskmarch.example')],
+    ['a file link', (): void => clickLink('file:///etc/passwd')],
+    ['openExternal of mail', (): void => window.duskmarch!.openExternal('mailto:ann@duskmarch.example')],
+    ['openExternal of a file', (): void => window.duskmarch!.openExternal('file:///etc/passwd')],
+    ['openExternal of no address', (): void => window.duskmarch!.openExternal('not an address')],
+  ])('%s opens nothing', async (_, act) => {
+    const before = shell.openedAddresses().length;
+    await shell.page.evaluate(`(() => { const clickLink = ${clickLink.toString()}; (${act.toString()})(); })()`);
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(shell.openedAddresses().slice(before)).toEqual([]);
+    await stillHome();
+  });
+
+  it('an embedded frame of a foreign page never loads', async () => {
+    const before = shell.openedAddresses().length;
+    await shell.page.evaluate(async (url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      document.body.append(frame);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      frame.remove();
+    }, `${foreignOrigin}/embed`);
+    expect(foreignHits).toEqual([]);
+    // An embedded frame is not the player's request: it is refused, not opened elsewhere.
+    expect(shell.openedAddresses().slice(before)).toEqual([]);
+  });
+});
+
+function clickLink(url: string): void {
+  const link = document.createElement('a');
+  link.href = url;
+  document.body.append(link);
+  link.click();
+}
+
+describe('the bridge', () => {
+  it('serves nothing to a frame that is not the main page', async () => {
+    const marker = { keepPlaying: false, marker: 'from a frame' };
+    const outcome = await shell.page.evaluate(async (value) => {
+      const frame = document.createElement('iframe');
+      frame.srcdoc = '<p>inner</p>';
+      document.body.append(frame);
+      await new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+      const inner = frame.contentWindow as unknown as Record<string, unknown>;
+      const bindings = Object.getOwnPropertyNames(inner).filter((name) => name.startsWith('__dm'));
+      for (const name of bindings) {
+        const raw = inner[name] as (payload: string) => void;
+        raw(JSON.stringify({ type: 'call', channel: 'store:set', args: ['settings', value] }));
+      }
+      return { bridge: typeof inner.duskmarch, bindings: bindings.length };
+    }, marker);
+    expect(outcome.bridge).toBe('undefined');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(JSON.stringify(storedFile())).not.toContain('from a frame');
+  });
+
+  it('serves nothing to another script world of the main page, though the binding is there', async () => {
+    // Puppeteer's own utility world: a second script context of the main frame, with the raw binding in it.
+    const isolated = (
+      shell.page.mainFrame() as unknown as { isolatedRealm(): { evaluate<T>(fn: () => T): Promise<T> } }
+    ).isolatedRealm();
+    const calls = await isolated.evaluate(() => {
+      const names = Object.getOwnPropertyNames(globalThis).filter((n) => n.startsWith('__dm'));
+      for (const name of names) {
+        const raw = (globalThis as unknown as Record<string, (payload: string) => void>)[name]!;
+        raw(JSON.stringify({ type: 'call', channel: 'store:set', args: ['accounts', ['Mallory']] }));
+      }
+      return names.length;
+    });
+    expect(calls).toBeGreaterThan(0);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(JSON.stringify(storedFile())).not.toContain('Mallory');
+  });
+
+  it('a write to signinKeys through store:set changes nothing', async () => {
+    const read = await shell.page.evaluate(() => {
+      const bridge = window.duskmarch!;
+      bridge.store.set('signinKeys', { main: 'AAAA' });
+      bridge.store.set('accounts', ['Ann']);
+      return bridge.store.get('signinKeys');
+    });
+    expect(read).toBeUndefined();
+    await eventually(
+      () => (storedFile().accounts as string[] | undefined)?.includes('Ann'),
+      3000,
+      'the accounts write',
+    );
+    expect(storedFile()).not.toHaveProperty('signinKeys');
+  });
+
+  it.each([
+    ['the game view', () => shell.page.evaluate(() => location.reload())],
+    ['the browser', () => shell.page.reload()],
+  ])('a reload by %s goes through and keeps the store values the page wrote', async (_, reload) => {
+    const device = '0123456789abcdef0123456789abcdef';
+    await shell.page.evaluate((id) => {
+      window.duskmarch!.store.set('deviceId', id);
+      (window as unknown as { __before: boolean }).__before = true;
+    }, device);
+    await reload().catch(() => undefined);
+    const reloaded = () =>
+      shell.page
+        .evaluate(() => !(window as unknown as { __before?: boolean }).__before && typeof window.duskmarch === 'object')
+        .catch(() => false);
+    await eventually(reloaded, 10_000, 'the reload');
+    expect(await shell.page.evaluate(() => window.duskmarch!.store.get('deviceId'))).toBe(device);
+    expect(shell.output()).not.toContain('out of sight');
+  });
+});
