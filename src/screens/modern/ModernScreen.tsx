@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { currentPalette } from '../theme/appearance.ts';
+import { usePalette } from '../theme/PaletteContext.tsx';
 import { ActionButtons } from './ActionButtons.tsx';
 import type { CharacterView } from './character.ts';
 import { CompassPad } from './CompassPad.tsx';
@@ -8,7 +8,14 @@ import { CornerButtons } from './CornerButtons.tsx';
 import { FloatingButtons } from './FloatingButtons.tsx';
 import { HeroHeader } from './HeroHeader.tsx';
 import { Panel } from './Panel.tsx';
-import { ChatPanelSlot, MapPanelSlot, ModernOverlaysSlot, PlayersListSlot, usePlayerCount } from './slots.tsx';
+import {
+  ChatPanelSlot,
+  MapPanelSlot,
+  ModernOverlaysSlot,
+  PlayersListSlot,
+  RealmMapWindowSlot,
+  usePlayerCount,
+} from './slots.tsx';
 import { StoryPanel } from './StoryPanel.tsx';
 import { TreasureGrid } from './TreasureGrid.tsx';
 import { useLayout, type Layout } from './useLayout.ts';
@@ -186,7 +193,8 @@ export interface ModernScreenProps {
 export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
   const chosen = useLayout();
   const [movementShown, setMovementShown] = useState(false);
-  const [, setMapOpen] = useState(false);
+  const [mapOpen, setMapOpen] = useState(false);
+  const palette = usePalette();
   const shared: Shared = {
     movementShown,
     toggleMovement: () => setMovementShown((shown) => !shown),
@@ -194,7 +202,7 @@ export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
       setMapOpen(true);
       onOpenMap?.();
     },
-    light: currentPalette().light,
+    light: palette.light,
   };
   const active = layout ?? chosen;
   return (
@@ -202,6 +210,7 @@ export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
       {active === 'phone' && <PhoneLayout {...shared} />}
       {active === 'narrow' && <NarrowLayout {...shared} />}
       {active === 'wide' && <WideLayout {...shared} />}
+      <RealmMapWindowSlot open={mapOpen} onClose={() => setMapOpen(false)} />
       <ModernOverlaysSlot />
     </div>
   );

@@ -1,5 +1,5 @@
 import { Popover } from '@mantine/core';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import {
   isNight,
@@ -11,6 +11,9 @@ import {
   type SeasonTone,
 } from '../../services/clock/clock.ts';
 import { useNow } from './useNow.ts';
+
+/** The full chip's popover opens after the pointer rests this long. */
+const HOVER_OPEN_MS = 150;
 
 const selectClock = (state: { readonly realmClock: RealmClock }) => state.realmClock;
 
@@ -34,6 +37,8 @@ export function RealmClockChip({ compact = false }: { compact?: boolean }) {
   const known = clock.minute !== undefined && clock.receivedAt !== undefined;
   const now = useNow(5000, known);
   const [open, setOpen] = useState(false);
+  const hoverTimer = useRef<number | undefined>(undefined);
+  useEffect(() => () => window.clearTimeout(hoverTimer.current), []);
   const minute = realmTimeNow(clock, now);
   if (minute === undefined) return null;
   const night = isNight(minute);
@@ -49,7 +54,18 @@ export function RealmClockChip({ compact = false }: { compact?: boolean }) {
   const seasonMark = season && (
     <i className={`ra ${SEASON_GLYPHS[season.icon]}`} aria-hidden="true" style={{ color: SEASON_TONES[season.tone] }} />
   );
-  const hover = compact ? {} : { onMouseEnter: () => setOpen(true), onMouseLeave: () => setOpen(false) };
+  const hover = compact
+    ? {}
+    : {
+        onMouseEnter: () => {
+          window.clearTimeout(hoverTimer.current);
+          hoverTimer.current = window.setTimeout(() => setOpen(true), HOVER_OPEN_MS);
+        },
+        onMouseLeave: () => {
+          window.clearTimeout(hoverTimer.current);
+          setOpen(false);
+        },
+      };
   return (
     <Popover opened={open} onChange={setOpen} position="bottom-end" withArrow shadow="md" width={280}>
       <Popover.Target>

@@ -61,6 +61,11 @@ export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
   return <>{children}</>;
 }
 
+/** The realm map window opened by the map button; it closes itself through `onClose`. */
+export function RealmMapWindowSlot(_props: { open: boolean; onClose: () => void }) {
+  return null;
+}
+
 /** Settings cog (the settings screen wires it). */
 export function SettingsButtonSlot() {
   return (

@@ -9,6 +9,7 @@ import { assertNever } from './assertNever.ts';
 import { lookOf, type Look } from '../theme/appearance.ts';
 import { legacyVariables, modernVariables, themeForLook } from '../theme/mantineThemes.ts';
 import { PALETTES } from '../theme/palettes.ts';
+import { PaletteProvider } from '../theme/PaletteContext.tsx';
 import { routeExternalLinks } from './externalLinks.ts';
 import { GameProvider } from './GameContext.tsx';
 import { DialogHostMount, RootOverlaysMount, type MountProps } from './mountPoints.tsx';
@@ -51,7 +52,7 @@ function Themed({ children, look }: { children: ReactNode; look: Look }) {
       cssVariablesResolver={legacy ? legacyVariables : modernVariables}
       forceColorScheme={palette.light || legacy ? 'light' : 'dark'}
     >
-      {children}
+      <PaletteProvider value={palette}>{children}</PaletteProvider>
     </MantineProvider>
   );
 }

@@ -5,6 +5,7 @@ import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { pendingMapDestination } from '../../services/destination/pendingDestination.ts';
 import type { ViewStorage } from '../../services/effects.ts';
 import { AccountPickerSlot } from '../accounts/AccountPicker.tsx';
+import { PasskeyHost } from '../passkey/PasskeyHost.tsx';
 import { DialogHost, type DialogServices } from '../dialogs/DialogHost.tsx';
 import { useGame } from './GameContext.tsx';
 
@@ -35,5 +36,10 @@ export function DialogHostMount({ bridge, viewStorage }: MountProps) {
 /** The overlays every look keeps: the account picker now; the passkey dialog and the encounter overlay mount here. */
 export function RootOverlaysMount() {
   const game = useGame();
-  return <AccountPickerSlot keeper={game.signin} />;
+  return (
+    <>
+      <AccountPickerSlot keeper={game.signin} />
+      <PasskeyHost />
+    </>
+  );
 }
