@@ -33,11 +33,16 @@ describe('leaving the realm', () => {
   it('closing the window with keep playing off leaves the realm, then the app ends', async () => {
     const shell = await launchShell({ realm, view: 'stub', settings: { keepPlaying: false } });
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Closer');
+    let windowGoneAt = 0;
+    shell.page.once('close', () => (windowGoneAt = Date.now()));
     // As the player's close: the page's unload guard runs, and the shell decides.
     await shell.page.close({ runBeforeUnload: true });
     const { code, closeAtExit } = await endAndCheck(shell.exited, session);
     expect(closeAtExit).toBe(4000);
     expect(code).toBe(0);
+    // The window stayed until the realm was left.
+    const leaving = realm.frames.find((frame) => frame.kind === 'close' && frame.session === session);
+    expect(windowGoneAt).toBeGreaterThanOrEqual(leaving!.at);
   });
 
   it('the browser ending on its own still leaves the realm', async () => {

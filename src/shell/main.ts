@@ -7,17 +7,18 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_VERSION } from '../services/protocol/constants.ts';
 import { log } from '../services/log.ts';
-import { VIEW_PARAMS, type Channel } from '../bridge/contract.ts';
+import { VIEW_PARAMS, type ShellMessage } from '../bridge/contract.ts';
 import { loadInstallationSettings, type InstallationSettings } from './config/installation.ts';
 import { openSettingsStore, type SettingsStore } from './store/settingsStore.ts';
-import { createRelayHub, parseServerAddress } from './relay/relayHub.ts';
+import { createRelayHub } from './relay/relayHub.ts';
 import { systemClock } from './relay/relayLink.ts';
 import { openWsSocket } from './relay/wsSocket.ts';
-import { createKeyVault, type KeyVault } from './vault/keyVault.ts';
+import { createKeyVault } from './vault/keyVault.ts';
 import { keychainSealer } from './vault/sealer.ts';
 import { gnomeKeyringIsPlain, systemKeychain } from './vault/keychain.ts';
 import { createShellApp, type ShellApp } from './app/shellApp.ts';
-import { createPageBridge, pageEvent, type PageBridge } from './app/bridgeWiring.ts';
+import { createBridgeHost } from './bridge/bridgeHost.ts';
+import { pageScript } from './bridge/pageScript.ts';
 import type { TrayHost } from './app/tray.ts';
 import { appFileServer } from './platform/appFiles.ts';
 import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from './platform/appWindow.ts';
@@ -47,25 +48,6 @@ function makeTray(): TrayHost {
   return process.platform === 'linux'
     ? createSniTray({ iconDir, log: trayLog })
     : createSystrayTray({ iconDir, platform: process.platform, log: trayLog });
-}
-
-function vaultRequest(vault: KeyVault, channel: Channel, args: readonly unknown[]): Promise<unknown> {
-  switch (channel) {
-    case 'signin:get':
-      return vault.getKey(args[0]);
-    case 'signin:set':
-      return vault.setKey(args[0], args[1]);
-    case 'signin:delete':
-      return vault.deleteKey(args[0]);
-    case 'signin:keys:get':
-      return vault.getDocument(args[0]);
-    case 'signin:keys:set':
-      return vault.setDocument(args[0], args[1]);
-    case 'signin:keys:delete':
-      return vault.deleteDocument(args[0]);
-    default:
-      return Promise.resolve(undefined);
-  }
 }
 
 async function main(): Promise<void> {
@@ -114,20 +96,22 @@ async function main(): Promise<void> {
   const tray = makeTray();
 
   let window: AppWindow | undefined;
-  let bridge: PageBridge | undefined;
-  const post = (message: unknown): void => {
-    if (window && !window.destroyed) window.postToPage(message);
-  };
-  // Events of the one relay link go to the window that asked for it, while it lasts.
-  const sinkFor = (asking: AppWindow | undefined) => ({
-    data: (text: string) => {
-      if (window === asking) post(pageEvent('socket:data', text));
+  const bridge = createBridgeHost({
+    store,
+    vault,
+    relay,
+    emit: (message: ShellMessage, document?: unknown) => {
+      if (window && !window.destroyed) window.postToPage(message, document);
     },
-    closed: () => {
-      if (window === asking) post(pageEvent('socket:closed'));
-    },
-    error: () => {
-      if (window === asking) post(pageEvent('socket:error'));
+    shell: {
+      openInBrowser: openExternal,
+      actionIndicator: () => void app.actionIndicator(),
+      updateTray: () => app.updateTray(),
+      mainWindowHidden: () => app.hidden && app.mainWindow !== undefined && !app.mainWindow.destroyed,
+      showMain: () => void app.showMain(),
+      trayStatus: (name) => app.trayStatus(name),
+      closeWindow: () => app.requestClose(),
+      storeChanged: () => void window?.refreshBridgeScript(),
     },
   });
 
@@ -136,43 +120,13 @@ async function main(): Promise<void> {
     readSettings: () => store.get('settings'),
     tray,
     updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION) : undefined,
-    notifyUpdateAvailable: () => post(pageEvent('updateAvailable')),
+    notifyUpdateAvailable: () => bridge.updateAvailable(),
     log,
     exit: (code) => {
       stopSignals();
       void lock.lock.release().finally(() => process.exit(code));
     },
     async createWindow(events) {
-      const pageBridge = createPageBridge(
-        {
-          storeSnapshot: () => store.snapshot() as Record<string, unknown>,
-          storeSet: (key, value) => {
-            if (key !== 'settings' && key !== 'accounts' && key !== 'deviceId') return;
-            store.set(key, value);
-            void window?.refreshBridgeScript();
-            if (key === 'settings') app.settingsWritten();
-          },
-          storeReset: (key) => {
-            if (key !== 'settings' && key !== 'accounts' && key !== 'deviceId') return;
-            store.reset(key);
-            void window?.refreshBridgeScript();
-            if (key === 'settings') app.settingsWritten();
-          },
-          connect: (server) => {
-            const address = parseServerAddress(server);
-            if (address) relay.connect(address, sinkFor(window));
-          },
-          write: (text) => {
-            if (typeof text === 'string') relay.write(text);
-          },
-          openExternal,
-          actionIndicator: () => void app.actionIndicator(),
-          trayStatus: (name) => app.trayStatus(name),
-          request: (channel, args) => vaultRequest(vault, channel, args),
-        },
-        post,
-      );
-      bridge = pageBridge;
       const opened = await openAppWindow(
         {
           browserPath,
@@ -183,11 +137,11 @@ async function main(): Promise<void> {
           width: settings.dev ? 1500 : 1200,
           height: 800,
           devTools: settings.dev,
-          bridgeScript: (name) => pageBridge.pageScript(name),
+          bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
           extraArgs: process.env.DUSKMARCH_TEST_DEVTOOLS_PORT ? ['--remote-debugging-port=0'] : [],
         },
         {
-          onBridgeMessage: (payload) => bridge?.receive(payload),
+          onBridgeMessage: (payload, caller) => bridge.handle(payload, caller),
           onCloseRequest: events.closeRequested,
           onClosed: events.closed,
           onForeignAddress: openExternal,

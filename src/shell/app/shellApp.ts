@@ -63,6 +63,8 @@ export interface ShellApp {
   keepsPlaying(): boolean;
   /** Another launch reported itself. */
   secondLaunch(): void;
+  /** The page asked to close its window: handled as the player's close. */
+  requestClose(): void;
   /** A quit from any source: the tray, a signal, the system signing out. */
   quit(): Promise<void>;
   /** The system is signing out or shutting down: the close that follows really closes. */
@@ -216,6 +218,9 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
     },
     systemEnding() {
       quitting = true;
+    },
+    requestClose() {
+      if (mainWindow && !mainWindow.destroyed) void closeRequested(mainWindow);
     },
     async actionIndicator() {
       const window = mainWindow;

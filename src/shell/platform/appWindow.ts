@@ -32,8 +32,11 @@ export interface AppWindowOptions {
 }
 
 export interface AppWindowHandlers {
-  /** A bridge message from the main page (already checked to come from there). */
-  onBridgeMessage(payload: string): void;
+  /**
+   * A call of the bridge binding. `mainPage` is true only for the main frame's default
+   * context at the page's origin; `document` is that context's id.
+   */
+  onBridgeMessage(payload: string, caller: { mainPage: boolean; document: number }): void;
   /** The player asked to close the window; the close was held back. */
   onCloseRequest(): void;
   /** The window is gone (closed, or the browser ended). Called once. */
@@ -47,8 +50,11 @@ export interface AppWindowHandlers {
 /** What the shell's logic sees of the window. */
 export interface AppWindow {
   readonly destroyed: boolean;
-  /** Runs `expression` (a call of the page's receiver) in the main page; dropped when there is none. */
-  postToPage(message: unknown): void;
+  /**
+   * Hands a message to the page's receiver in the main page; dropped when there is none, or when
+   * `document` names a page that has since gone (a reload).
+   */
+  postToPage(message: unknown, document?: unknown): void;
   /** Re-registers the bridge's page script for the next document (its baked-in values changed). */
   refreshBridgeScript(): Promise<void>;
   minimize(): Promise<void>;
@@ -108,8 +114,8 @@ function isOwnDocument(url: string, pageOrigin: string): boolean {
   }
 }
 
-// A beforeunload prompt follows a navigation the page asked for within this time;
-// any other prompt is the window being closed.
+// A beforeunload prompt that follows a navigation still under way (asked for
+// within this time) belongs to it; any other prompt is the window being closed.
 const NAVIGATION_PROMPT_WINDOW_MS = 1000;
 const POPUP_CLOSE_DELAY_MS = 100;
 
@@ -179,8 +185,8 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
   session.on('Runtime.bindingCalled', (event) => {
     if (event.name !== bindingName) return;
     // Only the main frame's own context at the app origin may use the bridge.
-    if (mainContextId === undefined || event.executionContextId !== mainContextId) return;
-    handlers.onBridgeMessage(event.payload);
+    const mainPage = mainContextId !== undefined && event.executionContextId === mainContextId;
+    handlers.onBridgeMessage(event.payload, { mainPage, document: event.executionContextId });
   });
 
   // Page-initiated navigations are announced here; a reload from the browser itself (F5) only below.
@@ -190,12 +196,20 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
   session.on('Page.frameStartedNavigating', (event) => {
     if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
   });
+  // A navigation that committed or stopped is no longer waiting for its unload prompt.
+  session.on('Page.frameNavigated', (event) => {
+    if (event.frame.id === mainFrameId) lastNavigationRequest = 0;
+  });
+  session.on('Page.frameStoppedLoading', (event) => {
+    if (event.frameId === mainFrameId) lastNavigationRequest = 0;
+  });
   session.on('Page.javascriptDialogOpening', (event) => {
     if (event.type !== 'beforeunload') {
       void send('Page.handleJavaScriptDialog', { accept: false });
       return;
     }
-    const navigating = Date.now() - lastNavigationRequest < NAVIGATION_PROMPT_WINDOW_MS;
+    const navigating = lastNavigationRequest !== 0 && Date.now() - lastNavigationRequest < NAVIGATION_PROMPT_WINDOW_MS;
+    lastNavigationRequest = 0;
     // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request.
     const accept = closingForReal || navigating;
     void send('Page.handleJavaScriptDialog', { accept });
@@ -287,8 +301,9 @@ export async function openAppWindow(options: AppWindowOptions, handlers: AppWind
     get destroyed() {
       return destroyed;
     },
-    postToPage(message) {
+    postToPage(message, document) {
       if (mainContextId === undefined) return;
+      if (document !== undefined && document !== mainContextId) return;
       const expression = `globalThis[${JSON.stringify(PAGE_RECEIVER)}]?.(${JSON.stringify(message)})`;
       void send('Runtime.evaluate', { expression, contextId: mainContextId });
     },
