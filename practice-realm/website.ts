@@ -139,10 +139,27 @@ export class Website {
     const html = (status: number, title: string, body: string): void =>
       send(status, 'text/html; charset=utf-8', page(title, body));
 
+    if (path === '/web-client/passkey/status' && request.method === 'OPTIONS') {
+      // The app's page lives on another origin, and this website on loopback: the browser asks first.
+      response
+        .writeHead(204, {
+          'access-control-allow-origin': '*',
+          'access-control-allow-methods': 'GET',
+          'access-control-allow-headers': '*',
+          'access-control-allow-private-network': 'true',
+          'access-control-max-age': '600',
+        })
+        .end();
+      return;
+    }
     if (path === '/web-client/passkey/status' && request.method === 'GET') {
       const ticket = url.searchParams.get('t') ?? '';
       const status = HEX64.test(ticket) ? (this.state.passkeys.get(ticket) ?? 'expired') : 'expired';
-      send(200, 'application/json', JSON.stringify({ status }), { 'cache-control': 'no-store' });
+      // The game view asks from its own origin; the answer holds nothing but the ceremony's state.
+      send(200, 'application/json', JSON.stringify({ status }), {
+        'cache-control': 'no-store',
+        'access-control-allow-origin': '*',
+      });
       return;
     }
     if (path === '/web-client/passkey/complete' && request.method === 'POST') {

@@ -150,6 +150,7 @@ describe('families told with their markers', () => {
     const status = async (): Promise<unknown> => {
       const answer = await fetch(`${realm.websiteOrigin}/web-client/passkey/status?t=${ticket}`);
       expect(answer.headers.get('cache-control')).toBe('no-store');
+      expect(answer.headers.get('access-control-allow-origin')).toBe('*');
       return answer.json();
     };
     expect(await status()).toEqual({ status: 'new' });
