@@ -64,7 +64,7 @@ function Screens({ reload, ...mounts }: MountProps & { reload: () => void }) {
       {/* A key per look: switching unmounts the old screen set and starts the new one afresh. */}
       <LookScreen key={look} look={look} />
       <DialogHostMount {...mounts} />
-      <RootOverlaysMount />
+      <RootOverlaysMount {...mounts} />
       <TopBanners reload={reload} />
     </Themed>
   );

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { pendingMapDestination } from '../../services/destination/pendingDestination.ts';
 import type { ViewStorage } from '../../services/effects.ts';
-import { AccountPickerSlot } from '../accounts/AccountPicker.tsx';
+import { AccountPickerHost } from '../accounts/AccountPickerHost.tsx';
 import { PasskeyHost } from '../passkey/PasskeyHost.tsx';
 import { DialogHost, type DialogServices } from '../dialogs/DialogHost.tsx';
 import { useGame } from './GameContext.tsx';
@@ -33,13 +33,12 @@ export function DialogHostMount({ bridge, viewStorage }: MountProps) {
   return <DialogHost services={services} />;
 }
 
-/** The overlays every look keeps: the account picker now; the passkey dialog and the encounter overlay mount here. */
-export function RootOverlaysMount() {
-  const game = useGame();
+/** The overlays every look keeps: the passkey dialog and the account picker (the encounter overlay mounts here too). */
+export function RootOverlaysMount({ bridge }: MountProps) {
   return (
     <>
-      <AccountPickerSlot keeper={game.signin} />
-      <PasskeyHost />
+      <PasskeyHost {...(bridge ? { openPage: (url: string) => bridge.openExternal(url) } : {})} />
+      <AccountPickerHost />
     </>
   );
 }
