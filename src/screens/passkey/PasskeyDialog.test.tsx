@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { renderInToolkit, seriousAxeViolations } from '../common/testing.tsx';
-import { PasskeyDialog, type PasskeyRequest } from './PasskeyDialog.tsx';
+import { PasskeyDialog, queryPasskeyStatus, type PasskeyRequest } from './PasskeyDialog.tsx';
 
 const ORIGIN = 'https://site.test';
 const TICKET_A = 'a'.repeat(64);
@@ -146,5 +146,30 @@ describe('PasskeyDialog', () => {
     vi.useRealTimers();
     setup([{ status: 'new' }]);
     expect(await seriousAxeViolations()).toEqual([]);
+  });
+});
+
+describe('queryPasskeyStatus', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a failed request', async () => Promise.reject(new TypeError('down')), 'new'],
+    ['an error status', async () => new Response('no', { status: 500 }), 'new'],
+    ['an answer without status', async () => new Response('{}'), 'expired'],
+    ['not JSON', async () => new Response('<html>'), 'new'],
+    ['a finished ceremony', async () => new Response('{"status":"done"}'), 'done'],
+  ])('counts %s as %s', async (_name, answer, expected) => {
+    expect(await queryPasskeyStatus(answer as unknown as typeof fetch, 'https://x.test/s')).toBe(expected);
+  });
+
+  it('gives up on a query that never answers', async () => {
+    const hanging = ((_url: string, init?: RequestInit) =>
+      new Promise((_resolve, reject) =>
+        init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+      )) as unknown as typeof fetch;
+    const status = queryPasskeyStatus(hanging, 'https://x.test/s');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await status).toBe('new');
   });
 });

@@ -13,6 +13,8 @@ export interface PasskeyRequest {
 }
 
 export const PASSKEY_POLL_MS = 2_000;
+/** A status query that has not answered by then counts as failed, so queries never pile up unanswered. */
+export const PASSKEY_QUERY_TIMEOUT_MS = 10_000;
 
 const TITLES: Record<PasskeyPurpose, string> = {
   register: 'Add a passkey',
@@ -31,9 +33,17 @@ export function passkeyStatusUrl(websiteOrigin: string, ticket: string): string 
 }
 
 /** One status query: a failure counts as "new", an answer without a status as "expired". */
-export async function queryPasskeyStatus(fetcher: typeof fetch, url: string): Promise<string> {
+export async function queryPasskeyStatus(fetcher: typeof fetch, url: string, signal?: AbortSignal): Promise<string> {
+  const timeout = new AbortController();
+  const onAbort = () => timeout.abort();
+  signal?.addEventListener('abort', onAbort);
+  const timer = setTimeout(onAbort, PASSKEY_QUERY_TIMEOUT_MS);
   try {
-    const response = await fetcher(url, { cache: 'no-store', headers: { Accept: 'application/json' } });
+    const response = await fetcher(url, {
+      cache: 'no-store',
+      headers: { Accept: 'application/json' },
+      signal: timeout.signal,
+    });
     if (!response.ok) return 'new';
     const body: unknown = await response.json();
     if (typeof body !== 'object' || body === null) return 'expired';
@@ -42,6 +52,9 @@ export async function queryPasskeyStatus(fetcher: typeof fetch, url: string): Pr
     return typeof status === 'string' ? status : String(status);
   } catch {
     return 'new';
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', onAbort);
   }
 }
 
@@ -61,6 +74,7 @@ export function PasskeyDialog({ request, buttons, websiteOrigin, openPage, onFin
   const [browserOpened, setBrowserOpened] = useState(false);
   const [done, setDone] = useState(false);
   const poll = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const queries = useRef<AbortController | undefined>(undefined);
   const finish = useOnce((code: number) => {
     stopPolling();
     onFinish(code);
@@ -69,6 +83,8 @@ export function PasskeyDialog({ request, buttons, websiteOrigin, openPage, onFin
   const stopPolling = useCallback(() => {
     if (poll.current !== undefined) clearInterval(poll.current);
     poll.current = undefined;
+    queries.current?.abort();
+    queries.current = undefined;
   }, []);
 
   useEffect(() => stopPolling, [stopPolling]);
@@ -77,8 +93,10 @@ export function PasskeyDialog({ request, buttons, websiteOrigin, openPage, onFin
     stopPolling();
     const statusUrl = passkeyStatusUrl(websiteOrigin, request.ticket);
     const query = fetcher ?? globalThis.fetch.bind(globalThis);
+    const live = new AbortController();
+    queries.current = live;
     const handle = setInterval(() => {
-      void queryPasskeyStatus(query, statusUrl).then((status) => {
+      void queryPasskeyStatus(query, statusUrl, live.signal).then((status) => {
         // An answer to a poll that has since been stopped or replaced counts for nothing.
         if (poll.current !== handle || status === 'new') return;
         stopPolling();
