@@ -74,24 +74,46 @@ if (dev) {
   }
 }
 
-const appArgs = ['--import', 'tsx', join(root, 'src', 'shell', 'main.ts'), ...process.argv.slice(2)];
-let command = process.execPath;
-let args = appArgs;
-if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
-  console.log('No display found: the window runs on a virtual display (Xvfb), out of sight.');
-  command = 'xvfb-run';
-  args = ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, ...appArgs];
+/** Starts a virtual display of our own; resolves with it once it takes clients. */
+function startXvfb() {
+  return new Promise((resolve, reject) => {
+    // -displayfd: Xvfb picks a free display and writes its number to fd 3 when ready.
+    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    let text = '';
+    xvfb.stdio[3].on('data', (chunk) => {
+      text += chunk.toString();
+      if (text.includes('\n')) resolve({ process: xvfb, display: `:${text.trim()}` });
+    });
+    xvfb.on('error', reject);
+    xvfb.on('exit', () => reject(new Error('Xvfb ended at once')));
+  });
 }
 
-const app = spawn(command, args, { cwd: root, env, stdio: 'inherit' });
-// The app takes the terminal's signals itself and leaves the realm before it ends.
+let xvfb;
+if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
+  xvfb = await startXvfb();
+  env.DISPLAY = xvfb.display;
+  console.log(`No display found: the window runs on a virtual display (Xvfb ${xvfb.display}), out of sight.`);
+}
+
+const app = spawn(
+  process.execPath,
+  ['--import', 'tsx', join(root, 'src', 'shell', 'main.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    env,
+    stdio: 'inherit',
+  },
+);
+// The app leaves the realm before it ends; a signal to this script is passed on to it.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => {
-    app.kill(signal);
-  });
+  process.on(signal, () => app.kill(signal));
 }
 app.on('exit', async (code, signal) => {
   devServer?.kill();
+  xvfb?.process.kill();
   if (realm) await realm.stop();
   process.exit(code ?? (signal ? 1 : 0));
 });

@@ -1,0 +1,177 @@
+// Desktop shell: launch to first paint and to connected (the practice realm),
+// each against launching a bare Chromium app window of an empty page in the
+// same run; a key press in the window to the response frame at the relay.
+// Runs on a virtual display of its own where there is none.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { enterRealmThroughBridge } from '../e2e/support/character.ts';
+import { ensureViewBuilt, launchShell, ROOT } from '../e2e/support/shell.ts';
+import { ANTI_THROTTLING_FLAGS } from '../src/shell/platform/appWindow.ts';
+import { findBrowser } from '../src/shell/platform/findBrowser.ts';
+
+if (process.platform === 'linux' && !process.env.DISPLAY) {
+  const args = ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, ...process.execArgv, ...process.argv.slice(1)];
+  const run = spawnSync('xvfb-run', args, { stdio: 'inherit', cwd: ROOT });
+  process.exit(run.status ?? 1);
+}
+
+const RUNS = 3;
+const KEY_PRESSES = 25;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function devToolsEndpoint(profileDir: string, deadline: number): Promise<string> {
+  const file = path.join(profileDir, 'DevToolsActivePort');
+  for (;;) {
+    if (existsSync(file)) {
+      const [port, wsPath] = readFileSync(file, 'utf8').split('\n');
+      if (port && wsPath) return `ws://127.0.0.1:${port}${wsPath}`;
+    }
+    if (Date.now() > deadline) throw new Error('no DevTools port');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Waits until a page whose address starts with `prefix` has painted; returns the time. */
+async function firstPaint(browser: Browser, prefix: string): Promise<number> {
+  for (;;) {
+    for (const page of await browser.pages()) {
+      if (!page.url().startsWith(prefix)) continue;
+      const painted = await page.evaluate(() => performance.getEntriesByType('paint').length > 0).catch(() => false);
+      if (painted) return performance.now();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** The baseline: the same browser as a bare app window of an empty page, watched the same way. */
+async function bareWindowToPaint(browserPath: string): Promise<number> {
+  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'dm-bench-bare-'));
+  const started = performance.now();
+  const child: ChildProcess = spawn(
+    browserPath,
+    [
+      `--app=data:text/html,${encodeURIComponent('<!doctype html><title>empty</title><p>.</p>')}`,
+      `--user-data-dir=${profileDir}`,
+      '--window-size=1200,800',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--password-store=basic',
+      '--remote-debugging-port=0',
+      ...ANTI_THROTTLING_FLAGS,
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+    { stdio: 'ignore' },
+  );
+  try {
+    const browser = await puppeteer.connect({
+      browserWSEndpoint: await devToolsEndpoint(profileDir, Date.now() + 30_000),
+      defaultViewport: null,
+    });
+    const painted = await firstPaint(browser, 'data:');
+    await browser.close();
+    return painted - started;
+  } finally {
+    child.kill('SIGKILL');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
+  }
+}
+
+/** The app: launch to the game view's first paint, and to the relay seeing the view's connection. */
+async function appLaunch(realm: PracticeRealm): Promise<{ paint: number; connected: number }> {
+  const opensBefore = realm.frames.filter((frame) => frame.kind === 'open').length;
+  const started = performance.now();
+  const shell = await launchShell({ realm, attach: false });
+  try {
+    const connectedAt = realm
+      .waitFor(() => realm.frames.filter((frame) => frame.kind === 'open').length > opensBefore, { timeoutMs: 30_000 })
+      .then(() => performance.now());
+    const browser = await puppeteer.connect({
+      browserWSEndpoint: await devToolsEndpoint(path.join(shell.configDir, 'profile'), Date.now() + 30_000),
+      defaultViewport: null,
+    });
+    const paintedAt = await firstPaint(browser, 'https://game.duskmarch.invalid/');
+    const connected = await connectedAt;
+    browser.disconnect();
+    return { paint: paintedAt - started, connected: connected - started };
+  } finally {
+    await shell.quit();
+  }
+}
+
+/** Key press in the window → the response packet arriving at the relay, through the bridge and the relay link. */
+async function keyToResponse(realm: PracticeRealm): Promise<number[]> {
+  const shell = await launchShell({ realm, view: 'stub' });
+  const page: Page = shell.page;
+  try {
+    const { session } = await enterRealmThroughBridge(page, realm, 'Benchmark');
+    // The smallest game view: an action key sends its response packet at once.
+    await page.evaluate(() => {
+      window.addEventListener('keydown', (event) => {
+        if (event.key >= '1' && event.key <= '8') window.duskmarch!.socket.write(`1\0${Number(event.key) - 1}\0`);
+      });
+    });
+    const times: number[] = [];
+    for (let i = 0; i < KEY_PRESSES; i++) {
+      const before = realm.frames.length;
+      const started = performance.now();
+      await page.keyboard.press('3');
+      await realm.waitFor(() =>
+        realm.frames
+          .slice(before)
+          .some((frame) => frame.kind === 'packet' && frame.session === session && frame.code === '1'),
+      );
+      times.push(performance.now() - started);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return times;
+  } finally {
+    await shell.quit();
+  }
+}
+
+const browserPath = findBrowser(process.env.DUSKMARCH_BROWSER);
+if (!browserPath) {
+  console.log('shell: no Chromium-family browser found; skipped');
+  process.exit(0);
+}
+ensureViewBuilt();
+const realm = await startPracticeRealm({ seed: 9 });
+try {
+  // One launch of each first, so that disk caches are warm for both.
+  await bareWindowToPaint(browserPath);
+  await appLaunch(realm);
+  const bare: number[] = [];
+  const paint: number[] = [];
+  const connected: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    bare.push(await bareWindowToPaint(browserPath));
+    const app = await appLaunch(realm);
+    paint.push(app.paint);
+    connected.push(app.connected);
+  }
+  const baseline = median(bare);
+  console.log(`shell: bare Chromium app window, launch to first paint (baseline), median ms ${baseline.toFixed(0)}`);
+  console.log(`shell: launch to first paint, median ms ${median(paint).toFixed(0)}`);
+  console.log(`shell: launch to first paint, ratio to the bare window ${(median(paint) / baseline).toFixed(2)}`);
+  console.log(`shell: launch to connected, median ms ${median(connected).toFixed(0)}`);
+  console.log(
+    `shell: launch to connected, ratio to the bare window (goal ≤ 1.5) ${(median(connected) / baseline).toFixed(2)}`,
+  );
+  const keys = await keyToResponse(realm);
+  console.log(`shell: key press to response frame at the relay, median ms ${median(keys).toFixed(1)}`);
+} finally {
+  await realm.stop();
+}
