@@ -50,6 +50,7 @@
  * set the realm does not keep the process alive.
  */
 import { createRng } from './rng.ts';
+import { COMPANIONS } from './game/companions.ts';
 import { GameServer } from './game/server.ts';
 import type { ServedPacket } from './game/session.ts';
 import { Relay, type RelayRecord } from './relay.ts';
@@ -148,7 +149,9 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     passkeys,
     pageTickets,
     heroExists: (name) =>
-      game.worlds.main.character(name) !== undefined || game.worlds.test.character(name) !== undefined,
+      game.worlds.main.character(name) !== undefined ||
+      game.worlds.test.character(name) !== undefined ||
+      COMPANIONS.some((c) => c.name.toLowerCase() === name.toLowerCase()),
     onPasskeyDone: (ticket) => game.passkeyDone(ticket),
   });
   const relayPort = await relay.listen(options.keepAlive === true);

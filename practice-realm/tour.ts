@@ -42,7 +42,11 @@ export function practiceTour(account = 'Tourist', character = 'Wanderer', passwo
       action: chat('/title 1'),
       then: new RegExp(`^DUSKMARCH_TITLES:.*${character}=Monster Slayer`),
     },
-    { title: 'Send a raven', action: chat('/raven Tindra Well met on the road!'), then: /^DUSKMARCH_RAVEN_RESULT:/ },
+    {
+      title: 'Send a raven',
+      action: chat('/raven Tindra Well met on the road!'),
+      then: /^DUSKMARCH_RAVEN_RESULT:Your raven flies to Tindra\.$/,
+    },
     { title: 'Look at the ravens sent', action: chat('/ravens sent'), then: /^DUSKMARCH_RAVEN_SENT_END$/ },
     { title: 'Meet the Ent', action: chat('/practice ent'), then: /^DUSKMARCH_ENCOUNTER:ent:/ },
     {

@@ -91,7 +91,8 @@ export class Connection implements GameConnectionHandle {
 
   /** The game ends this connection: the relay then closes the socket with 1000. */
   close(packetNumber: number = ServerPacket.CLOSE_CONNECTION): void {
-    leaveRealm(this.play, { quietly: false });
+    // A shutdown takes the realm down under everyone: no goodbye, the character is simply kept.
+    leaveRealm(this.play, { quietly: packetNumber === ServerPacket.SHUTDOWN });
     this.out.packet(packetNumber);
     this.out.end();
     this.options.unregister(this);

@@ -15,7 +15,10 @@ beforeEach(async () => {
   clients = [];
 });
 afterEach(async () => {
-  for (const client of clients) expect(misfits(client.lines())).toEqual([]);
+  for (const client of clients) {
+    expect(misfits(client.lines())).toEqual([]);
+    expect(client.cutter.strays).toEqual([]);
+  }
   await realm.stop();
 });
 

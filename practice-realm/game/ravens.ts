@@ -1,5 +1,6 @@
 // Ravens: letters between characters, kept while the receiver is away.
 import { ServerPacket } from '../wire.ts';
+import { COMPANIONS } from './companions.ts';
 import type { Play } from './play.ts';
 import type { Character } from './world.ts';
 
@@ -55,6 +56,17 @@ function send(play: Play, character: Character, rest: string): void {
   }
   const receiver = play.world.character(match[1] as string);
   const text = oneLine(match[2] as string);
+  const companion = COMPANIONS.find((c) => c.name.toLowerCase() === (match[1] as string).toLowerCase());
+  if (receiver === undefined && companion !== undefined) {
+    const id = play.world.nextRavenId();
+    const time = seconds(play);
+    // Companions read at once and write back.
+    character.sent.push({ id, time, to: companion.name, text, readAt: time });
+    play.out.line(`DUSKMARCH_RAVEN_RESULT:Your raven flies to ${companion.name}.`);
+    deliverRaven(play, character, companion.name, `Thank you for your raven, ${character.name}! See you on the road.`);
+    sendUnread(play, character);
+    return;
+  }
   if (receiver === undefined) {
     play.out.line(`DUSKMARCH_RAVEN_RESULT:No one in the realm is called ${match[1] as string}.`);
     return;

@@ -80,7 +80,7 @@ export function examine(play: Play, name: string): void {
     const lines = [
       `${companion.name} the ${CLASS_NAMES[companion.info[0] ?? ''] ?? 'Wanderer'}`,
       `Location: ${play.world.companionPlaces.get(companion.name) ?? companion.place}`,
-      'Account: <Unavailable>',
+      'Account: Wayfarers',
       `Channel: ${companion.channel}`,
       `Plays On: ${CLIENT_LABELS[companion.client] ?? companion.client}`,
       `Level: ${companion.level}`,
@@ -143,8 +143,8 @@ export function playerInfo(play: Play, character: Character): void {
 }
 
 export function connectionDetails(play: Play, character: Character): void {
+  // Thirteen fields; the first, the modified name, is also the sheet's title.
   play.out.packet(ServerPacket.CONNECTION_DETAIL, [
-    `Connection of ${character.name}`,
     character.name,
     character.name,
     'Yes',

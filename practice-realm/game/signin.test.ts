@@ -6,15 +6,19 @@ import { choose, enterAsNew, signUp } from '../testing/flows.ts';
 import { ServerPacket } from '../wire.ts';
 
 let realm: PracticeRealm;
+const opened: TestClient[] = [];
 beforeEach(async () => {
   realm = await startPracticeRealm({ seed: 3, timedPingMs: 20 });
 });
 afterEach(async () => {
+  for (const client of opened) expect(client.cutter.strays).toEqual([]);
+  opened.length = 0;
   await realm.stop();
 });
 
 async function fresh(realmName = 'main'): Promise<TestClient> {
   const client = new TestClient(realm.relayUrl, randomUUID());
+  opened.push(client);
   await client.open({ realm: realmName });
   await client.next((p) => p.packet === ServerPacket.HANDSHAKE);
   return client;

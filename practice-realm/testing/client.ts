@@ -50,6 +50,8 @@ function argsNeeded(lines: string[]): number | 'wait' | 'unknown' {
 }
 
 export class PacketCutter {
+  /** Lines that stood where a packet number belonged but were none: a sign of a miscounted packet. */
+  readonly strays: string[] = [];
   private partial = '';
   private lines: string[] = [];
 
@@ -73,7 +75,7 @@ export class PacketCutter {
       const needed = argsNeeded(this.lines);
       if (needed === 'wait') break;
       if (needed === 'unknown') {
-        this.lines.shift();
+        this.strays.push(this.lines.shift() ?? '');
         continue;
       }
       if (this.lines.length < needed + 1) break;
@@ -96,7 +98,7 @@ export class TestClient {
   readonly frames: Buffer[] = [];
   closeCode: number | undefined;
   private readonly decoder = new TextDecoder('utf-8');
-  private readonly cutter = new PacketCutter();
+  readonly cutter = new PacketCutter();
   private waiters: (() => void)[] = [];
   socket!: WebSocket;
 
