@@ -73,6 +73,8 @@ describe('wrapLinks', () => {
     ['xhttp://a.b', 'xhttp://a.b'],
     ['ftp://a.b and http://', 'ftp://a.b and http://'],
     ['no links here', 'no links here'],
+    ['[home](https://a.b/) stays', '[home](https://a.b/) stays'],
+    ['[https://a.b](https://a.b) <https://c.d>', '[https://a.b](https://a.b) <https://c.d>'],
   ])('%j', (text, expected) => {
     expect(wrapLinks(text)).toBe(expected);
   });

@@ -53,12 +53,14 @@ export function mentionsMe(text: string, myName: string | undefined): boolean {
   return false;
 }
 
-// A web address at a word boundary: body characters, ending on one that cannot close a sentence.
-const BARE_LINK = /\bhttps?:\/\/[\p{L}\p{N}\-+&@#/%?=~_|!:,.;]*[\p{L}\p{N}\-+&@#/%=~_|]/giu;
+// Links already written as markdown or in angle brackets stay as they are; otherwise a web
+// address at a word boundary: body characters, ending on one that cannot close a sentence.
+const LINKS =
+  /\[[^\]\n]*\]\([^)\n]*\)|<https?:[^>\s]*>|(\bhttps?:\/\/[\p{L}\p{N}\-+&@#/%?=~_|!:,.;]*[\p{L}\p{N}\-+&@#/%=~_|])/giu;
 
 /** The text with every bare web address turned into a markdown link to itself. */
 export function wrapLinks(text: string): string {
-  return text.replace(BARE_LINK, (link) => `[${link}](${link})`);
+  return text.replace(LINKS, (whole, bare: string | undefined) => (bare ? `[${bare}](${bare})` : whole));
 }
 
 const TRAILING_CHANNEL = /-(\d+)\s*$/;

@@ -1,0 +1,121 @@
+// The modern chat panel: the message list following the newest line, then,
+// while the character is in the realm, the names bar and the input row.
+import { useMemo, useRef } from 'react';
+import { useSelector } from 'react-redux';
+import { myChannel as findMyChannel } from '../../services/chat/chatText.ts';
+import type { ChatMessage } from '../../services/chat/parseChat.ts';
+import { describeChatRow, type ChatRow, type RowContext } from '../../services/chat/rows.ts';
+import { ownValue, type GameState } from '../../services/store/index.ts';
+import { NewMessagesButton } from '../modern/NewMessagesButton.tsx';
+import { useStickToBottom } from '../modern/useStickToBottom.ts';
+import { ChatRowView } from './ChatRowView.tsx';
+import { NamesBar } from './NamesBar.tsx';
+import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
+import { useMentionsSeen } from './useMentionsSeen.ts';
+import './chat.css';
+
+const selectMessages = (state: GameState) => state.chat.messages;
+const selectActive = (state: GameState) => state.chat.active;
+const selectReactions = (state: GameState) => state.chat.reactions;
+const selectPlayers = (state: GameState) => state.players;
+const selectMyName = (state: GameState) => state.character.name;
+
+function ChatInputRow() {
+  const field = useChatField();
+  return (
+    <>
+      <NamesBar suggestions={field.completion.suggestions} onApply={field.applyName} />
+      <form
+        className="dm-chat-input-row"
+        onSubmit={(event) => {
+          event.preventDefault();
+          field.send();
+        }}
+      >
+        <input
+          className="dm-chat-input"
+          aria-label="Chat message"
+          placeholder="Say something…"
+          maxLength={CHAT_MAX_LENGTH}
+          autoComplete="off"
+          value={field.text}
+          onChange={(event) => field.setText(event.target.value)}
+          onKeyDown={(event) => field.onKeyDown(event)}
+        />
+        <button type="submit" className="dm-chat-send" disabled={field.text === ''}>
+          Send
+        </button>
+      </form>
+    </>
+  );
+}
+
+/** Row readings of the messages; a message keeps its reading while the players and my name stay. */
+function useRows(messages: readonly ChatMessage[]): readonly ChatRow[] {
+  const players = useSelector(selectPlayers);
+  const myName = useSelector(selectMyName);
+  // Everyone who has been in the players list while the panel exists; it never shrinks.
+  const seen = useRef(new Set<string>());
+  const context = useMemo<RowContext>(() => {
+    const names = players.map((p) => p.name);
+    const lower = new Set(names.map((n) => n.toLowerCase()));
+    for (const name of lower) seen.current.add(name);
+    return { players: lower, seen: new Set(seen.current), playerNames: names, myName };
+  }, [players, myName]);
+  const cache = useMemo(() => (context ? new WeakMap<ChatMessage, ChatRow>() : undefined), [context]);
+  return useMemo(
+    () =>
+      messages.map((message) => {
+        let row = cache?.get(message);
+        if (!row) {
+          row = describeChatRow(message, context);
+          cache?.set(message, row);
+        }
+        return row;
+      }),
+    [messages, cache, context],
+  );
+}
+
+export interface ChatPanelProps {
+  /** The report action of the player menu. */
+  onReport?: (name: string) => void;
+  /** Counts row renders (benchmarks). */
+  onRowRender?: () => void;
+}
+
+export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
+  useMentionsSeen();
+  const messages = useSelector(selectMessages);
+  const active = useSelector(selectActive);
+  const reactions = useSelector(selectReactions);
+  const players = useSelector(selectPlayers);
+  const myName = useSelector(selectMyName);
+  const mine = useMemo(() => findMyChannel(players, myName), [players, myName]);
+  const rows = useRows(messages);
+  const listRef = useRef<HTMLDivElement>(null);
+  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  return (
+    <div className="dm-chat">
+      <div className="dm-chat-list-wrap">
+        <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat messages" tabIndex={0}>
+          <div className="dm-chat-rows">
+            {rows.map((row) => (
+              <ChatRowView
+                key={row.message.id}
+                row={row}
+                reactions={ownValue(reactions, row.key)}
+                active={active}
+                myChannel={mine}
+                onReport={onReport}
+                onRender={onRowRender}
+              />
+            ))}
+          </div>
+        </div>
+        {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
+      </div>
+      {active && <ChatInputRow />}
+    </div>
+  );
+}
