@@ -88,7 +88,7 @@ export function RealmClockChip({ compact = false }: { compact?: boolean }) {
             <>
               <span className="dm-clock-sep"> · </span>
               {seasonMark}
-              {!compact && <span>{season.name}</span>}
+              <span>{season.name}</span>
             </>
           )}
           {clock.event && <span className="dm-clock-event-dot" aria-hidden="true" />}

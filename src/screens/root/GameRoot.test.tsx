@@ -48,6 +48,32 @@ describe('the root', () => {
     expect(palette()).toBe(name);
   });
 
+  it('the device appearance follows the system preference as it changes', () => {
+    let dark = false;
+    const listeners = new Set<() => void>();
+    const original = window.matchMedia;
+    const stub = ((query: string) => ({
+      get matches() {
+        return query.includes('dark') ? dark : !dark;
+      },
+      media: query,
+      addEventListener: (_: string, listener: () => void) => listeners.add(listener),
+      removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    })) as unknown as typeof window.matchMedia;
+    Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: stub });
+    try {
+      renderRoot({ appearance: 'system' });
+      expect(palette()).toBe('light');
+      expect(document.documentElement.style.colorScheme).toBe('light');
+      dark = true;
+      act(() => listeners.forEach((listener) => listener()));
+      expect(palette()).toBe('dark');
+      expect(document.documentElement.style.colorScheme).toBe('dark');
+    } finally {
+      Object.defineProperty(window, 'matchMedia', { configurable: true, writable: true, value: original });
+    }
+  });
+
   it('the seasons appearance follows the realm clock', () => {
     const { store } = renderRoot({ appearance: 'seasons' });
     expect(palette()).toBe('dark');
