@@ -98,8 +98,9 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
   return (
     <div className="dm-chat">
       <div className="dm-chat-list-wrap">
-        <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat messages" tabIndex={0}>
+        <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0}>
           <div className="dm-chat-rows">
+            {rows.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
             {rows.map((row) => (
               <ChatRowView
                 key={row.message.id}

@@ -122,7 +122,7 @@ export function LegacyChatBox() {
   return (
     <section className="dm-legacy-chat" aria-label="Chat">
       <div className="dm-legacy-chat-list-wrap">
-        <div ref={listRef} className="dm-legacy-chat-list" role="log" aria-label="Chat messages" tabIndex={0}>
+        <div ref={listRef} className="dm-legacy-chat-list" role="log" aria-label="Chat" tabIndex={0}>
           {messages.map((message) => (
             <LegacyRow key={message.id} message={message} playerNames={playerNames} myName={myName} />
           ))}

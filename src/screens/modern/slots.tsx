@@ -2,19 +2,13 @@
 // plain stand-in until its screen exists; the integrator swaps the body for
 // the real component.
 import { useSelector } from 'react-redux';
+import { ChatPanel } from '../chat/ChatPanel.tsx';
 
 interface PlayerLike {
   readonly name: string;
 }
-interface ChatLike {
-  readonly id?: number;
-  readonly text: string;
-  readonly name?: string;
-}
 
 const selectPlayers = (state: { readonly players: readonly PlayerLike[] }) => state.players;
-const selectChatMessages = (state: { readonly chat: { readonly messages: readonly ChatLike[] } }) =>
-  state.chat.messages;
 
 /** The number of distinct names in the players list. */
 export function distinctPlayerCount(players: readonly PlayerLike[]): number {
@@ -40,20 +34,9 @@ export function PlayersListSlot() {
   );
 }
 
-/** Chat panel (its own screen replaces this): the messages as a read-only log. */
+/** Chat panel. */
 export function ChatPanelSlot() {
-  const messages = useSelector(selectChatMessages);
-  return (
-    <div className="dm-chat-stand-in" role="log" aria-label="Chat" aria-live="polite" tabIndex={0}>
-      {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
-      {messages.map((message, i) => (
-        <div key={message.id ?? i} className="dm-chat-line">
-          {message.name && <span className="dm-chat-name">{message.name}: </span>}
-          {message.text}
-        </div>
-      ))}
-    </div>
-  );
+  return <ChatPanel />;
 }
 
 /** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */

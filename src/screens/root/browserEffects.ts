@@ -1,25 +1,6 @@
 // The page's own facilities handed to the game engine.
 import type { ScreenEffects, ViewStorage } from '../../services/effects.ts';
-
-let audio: AudioContext | undefined;
-
-function playPing(): void {
-  try {
-    audio ??= new AudioContext();
-    const tone = audio.createOscillator();
-    const gain = audio.createGain();
-    tone.type = 'sine';
-    tone.frequency.value = 880;
-    gain.gain.setValueAtTime(0.0001, audio.currentTime);
-    gain.gain.exponentialRampToValueAtTime(0.15, audio.currentTime + 0.01);
-    gain.gain.exponentialRampToValueAtTime(0.0001, audio.currentTime + 0.25);
-    tone.connect(gain).connect(audio.destination);
-    tone.start();
-    tone.stop(audio.currentTime + 0.3);
-  } catch {
-    // No sound where audio cannot play.
-  }
-}
+import { playMentionPing } from '../chat/mentionPing.ts';
 
 export const browserEffects: ScreenEffects = {
   reloadView: () => window.location.reload(),
@@ -36,7 +17,7 @@ export const browserEffects: ScreenEffects = {
     document.addEventListener('visibilitychange', onChange);
     return () => document.removeEventListener('visibilitychange', onChange);
   },
-  playMentionPing: playPing,
+  playMentionPing,
   whenIdle: () =>
     new Promise<void>((resolve) => {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve());
