@@ -26,6 +26,20 @@ describe('relay', () => {
     expect(realm.frames.some((f) => f.kind === 'open' && f.outcome === 'refused')).toBe(true);
   });
 
+  it('survives requests no relay could read', async () => {
+    const net = await import('node:net');
+    const port = Number(new URL(realm.relayUrl).port);
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write('GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', () => resolve());
+    });
+    const client = new TestClient(realm.relayUrl, randomUUID());
+    expect(await client.open()).toBeUndefined();
+  });
+
   it('greets with the handshake packet and records what the client sends', async () => {
     const client = new TestClient(realm.relayUrl, randomUUID());
     await client.open();

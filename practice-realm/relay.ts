@@ -67,7 +67,7 @@ export class Relay {
   private readonly server = http.createServer((_request, response) => {
     response.writeHead(426, { 'content-type': 'text/plain' }).end('WebSocket only.');
   });
-  private readonly sockets = new WebSocketServer({ noServer: true });
+  private readonly sockets = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private refusing = false;
   private refusingNew = false;
   private sessionCount = 0;
@@ -76,7 +76,15 @@ export class Relay {
 
   constructor(private readonly options: RelayOptions) {
     this.graceMs = options.graceMs ?? GRACE_MS;
-    this.server.on('upgrade', (request, socket, head) => this.upgrade(request, socket, head));
+    this.server.on('upgrade', (request, socket, head) => {
+      socket.on('error', () => undefined);
+      try {
+        this.upgrade(request, socket, head);
+      } catch {
+        // A request no relay could read: the connection simply ends.
+        socket.destroy();
+      }
+    });
   }
 
   async listen(keepAlive: boolean): Promise<number> {

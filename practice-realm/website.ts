@@ -110,7 +110,14 @@ export class Website {
     private readonly port: number,
     private readonly state: WebsiteState,
   ) {
-    this.server = http.createServer((request, response) => this.answer(request, response));
+    this.server = http.createServer((request, response) => {
+      try {
+        this.answer(request, response);
+      } catch {
+        if (!response.headersSent) response.writeHead(400, { 'content-type': 'text/plain' });
+        response.end('Bad request.');
+      }
+    });
   }
 
   async listen(keepAlive: boolean): Promise<number> {
