@@ -63,12 +63,12 @@ describe('layouts', () => {
       state: { chat: { messages: [], active: true, reactions: {}, reactionOrder: [], mentionsUnread: 2 } },
     });
     const tabs = screen.getByRole('navigation', { name: 'Screens' });
-    expect(within(tabs).getByRole('button', { name: /Chat/ })).toHaveTextContent('Chat2');
+    expect(within(tabs).getByRole('button', { name: /Chat/ })).toHaveTextContent('Chat@');
     fireEvent.click(within(tabs).getByRole('button', { name: /Hero/ }));
     expect(screen.getByRole('list', { name: 'Treasure' })).toBeInTheDocument();
     fireEvent.click(within(tabs).getByRole('button', { name: /Chat/ }));
     expect(within(tabs).getByRole('button', { name: /Chat/ })).toHaveTextContent(/^Chat$/);
-    expect(screen.getByRole('log', { name: 'Chat' })).toBeInTheDocument();
+    expect(screen.getByRole('log', { name: /chat/i })).toBeInTheDocument();
   });
 });
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
+import { MentionBadge } from '../chat/badges.tsx';
 import { usePalette } from '../theme/PaletteContext.tsx';
 import { ActionButtons } from './ActionButtons.tsx';
 import type { CharacterView } from './character.ts';
@@ -21,7 +22,6 @@ import { TreasureGrid } from './TreasureGrid.tsx';
 import { useLayout, type Layout } from './useLayout.ts';
 
 const selectCharacter = (state: { readonly character: CharacterView }) => state.character;
-const selectMentions = (state: { readonly chat: { readonly mentionsUnread: number } }) => state.chat.mentionsUnread;
 
 type PhoneTab = 0 | 1 | 2 | 3;
 const PHONE_TABS = [
@@ -86,7 +86,6 @@ function floating(shared: Shared) {
 function PhoneLayout(shared: Shared) {
   const [tab, setTab] = useState<PhoneTab>(0);
   const character = useSelector(selectCharacter);
-  const mentions = useSelector(selectMentions);
   return (
     <div className="dm-layout dm-phone">
       <div className="dm-phone-page">
@@ -125,7 +124,11 @@ function PhoneLayout(shared: Shared) {
             <i className={`ra ${entry.icon}`} aria-hidden="true" />
             <span className="dm-tab-label">
               {entry.label}
-              {i === 1 && tab !== 1 && mentions > 0 && <span className="dm-badge dm-tab-badge">{mentions}</span>}
+              {i === 1 && tab !== 1 && (
+                <span className="dm-tab-badge">
+                  <MentionBadge />
+                </span>
+              )}
             </span>
           </button>
         ))}
