@@ -31,6 +31,8 @@ const APPEARANCES = [
   { appearance: 'light', file: 'light' },
   { appearance: 'redbook', file: 'redbook' },
   { appearance: 'contrast', file: 'contrast' },
+  { appearance: 'rivendell', file: 'rivendell' },
+  { appearance: 'khazad', file: 'khazad' },
 ] as const;
 
 async function answerQuestion(page: Page, question: RegExp, text: string) {
