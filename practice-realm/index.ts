@@ -74,6 +74,8 @@ export interface PracticeRealmOptions {
   companionMs?: number;
   /** How long the relay holds a dropped game connection (600000). */
   graceMs?: number;
+  /** Entries kept in frames and in served (200000); past it the oldest half is forgotten. */
+  recordLimit?: number;
   /** Keep the process alive while the realm listens (for `npm run realm`). */
   keepAlive?: boolean;
 }
@@ -116,6 +118,12 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
   const rng = createRng(seed);
   const frames: RealmFrame[] = [];
   const served: ServedPacket[] = [];
+  const recordLimit = options.recordLimit ?? 200_000;
+  // A realm left running for hours forgets its oldest records rather than grow without end.
+  const keep = <T>(list: T[], entry: T): void => {
+    list.push(entry);
+    if (list.length > recordLimit) list.splice(0, Math.ceil(recordLimit / 2));
+  };
   const listeners = new Set<() => void>();
   const notify = (): void => {
     for (const listener of [...listeners]) listener();
@@ -129,7 +137,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     timedPingMs: options.timedPingMs,
     companionMs: options.companionMs,
     served: (packet) => {
-      served.push(packet);
+      keep(served, packet);
       notify();
     },
     changed: notify,
@@ -141,7 +149,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     game,
     graceMs: options.graceMs,
     record: (entry) => {
-      frames.push({ ...entry, at: Date.now() });
+      keep(frames, { ...entry, at: Date.now() });
       notify();
     },
   });

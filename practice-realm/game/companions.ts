@@ -12,6 +12,8 @@ export interface Companion {
   place: string;
   title: string;
   order: string;
+  /** The title of the examine sheet. */
+  styled: string;
 }
 
 export const COMPANIONS: readonly Companion[] = [
@@ -24,6 +26,7 @@ export const COMPANIONS: readonly Companion[] = [
     place: 'Lorien',
     title: 'Monster Slayer',
     order: 'OAK',
+    styled: 'Tindra the Elf of the Golden Wood',
   },
   {
     name: 'Borli',
@@ -34,6 +37,7 @@ export const COMPANIONS: readonly Companion[] = [
     place: 'The Iron Hills',
     title: 'Gold Hoarder',
     order: 'ANVL',
+    styled: 'Borli the Bashar General of the Iron Hills',
   },
   {
     name: 'Merriel',
@@ -44,6 +48,7 @@ export const COMPANIONS: readonly Companion[] = [
     place: 'Rohan',
     title: 'Wanderer',
     order: 'OAK',
+    styled: 'Merriel the Halfling',
   },
 ];
 

@@ -78,7 +78,7 @@ export function examine(play: Play, name: string): void {
   const companion = COMPANIONS.find((c) => c.name.toLowerCase() === wanted.toLowerCase());
   if (companion !== undefined) {
     const lines = [
-      `${companion.name} the ${CLASS_NAMES[companion.info[0] ?? ''] ?? 'Wanderer'}`,
+      companion.styled,
       `Location: ${play.world.companionPlaces.get(companion.name) ?? companion.place}`,
       'Account: Wayfarers',
       `Channel: ${companion.channel}`,
