@@ -10,7 +10,7 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { enterRealmThroughBridge } from '../e2e/support/character.ts';
 import { ensureViewBuilt, launchShell, ROOT } from '../e2e/support/shell.ts';
-import { ANTI_THROTTLING_FLAGS } from '../src/shell/platform/appWindow.ts';
+import { ANTI_THROTTLING_FLAGS } from '../src/shell/platform/browserProcess.ts';
 import { findBrowser } from '../src/shell/platform/findBrowser.ts';
 
 if (process.platform === 'linux' && !process.env.DISPLAY) {

@@ -3,7 +3,7 @@
 // missing or older than its sources; on Linux without a display the window
 // runs on a virtual one (Xvfb).
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -34,6 +34,36 @@ if (!dev && viewIsStale()) {
   console.log('Building the game view…');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+// The shell runs as one bundled module: starting from the TypeScript sources costs a good part of a second.
+const shellBundle = join(root, 'dist', 'shell', 'main.mjs');
+function shellIsStale() {
+  if (!existsSync(shellBundle)) return true;
+  const sources = ['src/shell', 'src/bridge', 'src/services/log.ts', 'src/services/protocol/constants.ts'];
+  return Math.max(...sources.map((name) => newestChange(join(root, name)))) > statSync(shellBundle).mtimeMs;
+}
+if (shellIsStale()) {
+  rmSync(dirname(shellBundle), { recursive: true, force: true });
+  const bundle = spawnSync(
+    'npx',
+    [
+      'esbuild',
+      join('src', 'shell', 'main.ts'),
+      '--bundle',
+      '--platform=node',
+      '--format=esm',
+      '--target=node20',
+      '--packages=external',
+      '--log-level=warning',
+      // Separate chunks: main.mjs starts the browser before the rest of the shell is loaded.
+      '--splitting',
+      '--out-extension:.js=.mjs',
+      `--outdir=${dirname(shellBundle)}`,
+    ],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (bundle.status !== 0) process.exit(bundle.status ?? 1);
 }
 
 const env = { ...process.env };

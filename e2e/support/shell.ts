@@ -78,6 +78,35 @@ export function ensureViewBuilt(): string {
   return dir;
 }
 
+/**
+ * The shell bundled the way `npm start` runs it (one ES module, packages left to
+ * node_modules), made once per test run from the sources.
+ */
+export function ensureShellBuilt(): string {
+  const file = path.join(ROOT, '.tmp', `e2e-shell-${process.ppid}`, 'main.mjs');
+  if (existsSync(file)) return file;
+  const build = spawnSync(
+    'npx',
+    [
+      'esbuild',
+      path.join('src', 'shell', 'main.ts'),
+      '--bundle',
+      '--platform=node',
+      '--format=esm',
+      '--target=node20',
+      '--packages=external',
+      '--log-level=warning',
+      // Separate chunks: main.mjs starts the browser before the rest of the shell is loaded.
+      '--splitting',
+      '--out-extension:.js=.mjs',
+      `--outdir=${path.dirname(file)}`,
+    ],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(`could not bundle the shell:\n${build.stderr}`);
+  return file;
+}
+
 export async function launchShell(options: LaunchOptions): Promise<LaunchedShell> {
   const viewDir = options.view === 'stub' ? STUB_VIEW_DIR : ensureViewBuilt();
   const configDir = options.configDir ?? mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-'));
@@ -86,27 +115,23 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
     writeFileSync(path.join(configDir, 'settings.json'), JSON.stringify({ settings: options.settings }));
   }
   const openerLog = path.join(configDir, 'opened.log');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'src', 'shell', 'main.ts'), ...(options.args ?? [])],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        DUSKMARCH_CONFIG_DIR: configDir,
-        DUSKMARCH_RELAY_URL: options.realm.relayUrl,
-        DUSKMARCH_WEBSITE_ORIGIN: options.realm.websiteOrigin,
-        // The practice relay picks the server realm from its address; the hosts only need to be the ones the view asks for.
-        DUSKMARCH_MAIN_HOST: GAME_HOST,
-        DUSKMARCH_TEST_HOST: GAME_HOST,
-        DUSKMARCH_TEST_OPENER_LOG: openerLog,
-        DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
-        DUSKMARCH_VIEW_DIR: viewDir,
-        ...options.env,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
+  const child = spawn(process.execPath, [ensureShellBuilt(), ...(options.args ?? [])], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      DUSKMARCH_CONFIG_DIR: configDir,
+      DUSKMARCH_RELAY_URL: options.realm.relayUrl,
+      DUSKMARCH_WEBSITE_ORIGIN: options.realm.websiteOrigin,
+      // The practice relay picks the server realm from its address; the hosts only need to be the ones the view asks for.
+      DUSKMARCH_MAIN_HOST: GAME_HOST,
+      DUSKMARCH_TEST_HOST: GAME_HOST,
+      DUSKMARCH_TEST_OPENER_LOG: openerLog,
+      DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
+      DUSKMARCH_VIEW_DIR: viewDir,
+      ...options.env,
     },
-  );
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));

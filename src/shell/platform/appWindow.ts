@@ -5,30 +5,27 @@
 // own script context at that origin.
 import { randomBytes } from 'node:crypto';
 import { execFile } from 'node:child_process';
-import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Page, Target } from 'puppeteer-core';
 import type { Protocol } from 'puppeteer-core';
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
 import { PAGE_RECEIVER } from '../../bridge/contract.ts';
 import type { ServedFile } from './appFiles.ts';
 import { windowGuardScript } from './windowGuard.ts';
+import type { SpawnedBrowser } from './browserProcess.ts';
 
 /** The fixed origin of the built game view: `.invalid` never resolves, so only we can answer it. */
 export const APP_PAGE_ORIGIN = 'https://game.duskmarch.invalid';
 
 export interface AppWindowOptions {
-  readonly browserPath: string;
-  readonly profileDir: string;
   /** The page's full address (with its start parameters). */
   readonly pageUrl: string;
   /** Answers requests for `APP_PAGE_ORIGIN`; absent when the page comes from a development server. */
   readonly serve?: (url: string) => Promise<ServedFile>;
   readonly title: string;
-  readonly width: number;
-  readonly height: number;
+  /** Whether developer tools may stay open. */
   readonly devTools: boolean;
   /** Source of the bridge's page script, given the binding's name. */
   readonly bridgeScript: (bindingName: string) => string;
-  readonly extraArgs?: readonly string[];
 }
 
 export interface AppWindowHandlers {
@@ -68,43 +65,6 @@ export interface AppWindow {
   close(): Promise<void>;
 }
 
-/** Flags that keep a hidden or covered window's timers and network at full rate. */
-export const ANTI_THROTTLING_FLAGS = [
-  '--disable-background-timer-throttling',
-  '--disable-renderer-backgrounding',
-  '--disable-backgrounding-occluded-windows',
-] as const;
-
-export function browserArgs(options: AppWindowOptions, splashUrl: string): string[] {
-  const args = [
-    `--app=${splashUrl}`,
-    `--user-data-dir=${options.profileDir}`,
-    `--window-size=${options.width},${options.height}`,
-    '--class=Duskmarch',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--no-default-browser-check',
-    '--disable-quic',
-    // The browser's own saved passwords are never used; this keeps it from asking the keychain at start.
-    '--password-store=basic',
-    ...ANTI_THROTTLING_FLAGS,
-  ];
-  if (options.devTools) args.push('--auto-open-devtools-for-tabs');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  args.push(...(options.extraArgs ?? []));
-  return args;
-}
-
-export function splashPage(title: string): string {
-  const html =
-    `<!doctype html><meta charset="utf-8"><title>${title}</title>` +
-    '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;' +
-    'background:#14161c;color:#c9b37e;font:600 28px Georgia,serif;letter-spacing:.2em">DUSKMARCH</body>';
-  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
-}
-
 /** A Document request that the window may load: the page's own origin only. */
 function isOwnDocument(url: string, pageOrigin: string): boolean {
   try {
@@ -119,20 +79,35 @@ function isOwnDocument(url: string, pageOrigin: string): boolean {
 const NAVIGATION_PROMPT_WINDOW_MS = 1000;
 const POPUP_CLOSE_DELAY_MS = 100;
 
-export async function openAppWindow(options: AppWindowOptions, handlers: AppWindowHandlers): Promise<AppWindow> {
+/** Takes over a browser started by `spawnBrowser` (see browserProcess.ts) as the app window. */
+export async function openAppWindow(
+  spawned: SpawnedBrowser,
+  options: AppWindowOptions,
+  handlers: AppWindowHandlers,
+): Promise<AppWindow> {
   const pageOrigin = new URL(options.pageUrl).origin;
-  const browser: Browser = await puppeteer.launch({
-    executablePath: options.browserPath,
-    pipe: true,
-    headless: false,
-    defaultViewport: null,
-    ignoreDefaultArgs: true,
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    args: browserArgs(options, splashPage(options.title)),
+  // Loaded here, not at the top: the browser starts while this module loads.
+  const { default: puppeteer } = await import('puppeteer-core');
+  let browser: Browser;
+  try {
+    browser = await puppeteer.connect({ transport: spawned.transport, defaultViewport: null });
+  } catch (error) {
+    spawned.process.kill();
+    throw error;
+  }
+  browser.on('disconnected', () => {
+    // The pipe is gone: nothing of the browser may be left running.
+    if (spawned.process.exitCode === null) setTimeout(() => spawned.process.kill(), 2000).unref();
   });
-  const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
+  const firstPage = async (): Promise<Page> => {
+    for (let attempt = 0; attempt < 100; attempt++) {
+      const [page] = await browser.pages();
+      if (page) return page;
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return browser.newPage();
+  };
+  const page: Page = await firstPage();
   const session: CDPSession = await page.createCDPSession();
   const bindingName = `__dm${randomBytes(12).toString('hex')}`;
 

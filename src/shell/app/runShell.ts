@@ -1,0 +1,150 @@
+// Wires the platform facilities into the shell's main flow and opens the window.
+// Loaded by main.ts once the single-instance lock is held and the browser is
+// starting, so that these modules load while the browser comes up.
+import { randomUUID } from 'node:crypto';
+import os from 'node:os';
+import path from 'node:path';
+import { APP_VERSION } from '../../services/protocol/constants.ts';
+import { log } from '../../services/log.ts';
+import { VIEW_PARAMS, type ShellMessage } from '../../bridge/contract.ts';
+import type { InstallationSettings } from '../config/installation.ts';
+import { openSettingsStore, type SettingsStore } from '../store/settingsStore.ts';
+import { createRelayHub } from '../relay/relayHub.ts';
+import { systemClock } from '../relay/relayLink.ts';
+import { openWsSocket } from '../relay/wsSocket.ts';
+import { createKeyVault } from '../vault/keyVault.ts';
+import { keychainSealer } from '../vault/sealer.ts';
+import { gnomeKeyringIsPlain, systemKeychain } from '../vault/keychain.ts';
+import { createBridgeHost } from '../bridge/bridgeHost.ts';
+import { pageScript } from '../bridge/pageScript.ts';
+import { appFileServer } from '../platform/appFiles.ts';
+import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from '../platform/appWindow.ts';
+import type { SpawnedBrowser } from '../platform/browserProcess.ts';
+import type { InstanceLock } from '../platform/singleInstance.ts';
+import { openInBrowser, recordingOpener, systemOpener } from '../platform/systemBrowser.ts';
+import { watchQuitSignals } from '../platform/quitNotices.ts';
+import { releaseFeedChecker } from '../platform/updater.ts';
+import { createSniTray } from '../platform/tray/sniTray.ts';
+import { createSystrayTray } from '../platform/tray/systrayTray.ts';
+import { createShellApp, type ShellApp } from './shellApp.ts';
+import type { TrayHost } from './tray.ts';
+
+export const WINDOW_TITLE = `Duskmarch v${APP_VERSION}`;
+const DEV_SERVER = 'http://localhost:3000';
+
+/** The page's address with its start parameters. */
+export function pageAddress(settings: InstallationSettings, testRealm: boolean): string {
+  const url = new URL(settings.dev ? `${DEV_SERVER}/` : `${APP_PAGE_ORIGIN}/index.html`);
+  url.searchParams.set(VIEW_PARAMS.website, settings.websiteOrigin);
+  if (testRealm) url.searchParams.set(VIEW_PARAMS.realm, 'test');
+  return url.href;
+}
+
+function makeTray(appDir: string): TrayHost {
+  const iconDir = path.join(appDir, 'icons', 'tray');
+  const trayLog = { warn: (text: string) => log.warn(text) };
+  return process.platform === 'linux'
+    ? createSniTray({ iconDir, log: trayLog })
+    : createSystrayTray({ iconDir, platform: process.platform, log: trayLog });
+}
+
+export interface ShellStart {
+  readonly appDir: string;
+  readonly settings: InstallationSettings;
+  readonly testRealm: boolean;
+  readonly viewRoot: string;
+  readonly lock: InstanceLock;
+  /** The first window's browser, already starting. */
+  readonly browser: SpawnedBrowser;
+  /** Starts another browser for a window made later. */
+  readonly startBrowser: () => SpawnedBrowser;
+  /** Receives the other launches' reports once the app is running. */
+  onSecondLaunch(handler: () => void): void;
+}
+
+export async function runShell(start: ShellStart): Promise<void> {
+  const { appDir, settings, testRealm, viewRoot, lock, startBrowser } = start;
+  let prestarted: SpawnedBrowser | undefined = start.browser;
+  const store: SettingsStore = openSettingsStore({ file: settings.settingsFile, log });
+  const relay = createRelayHub({
+    relayUrl: settings.relayUrl,
+    openSocket: openWsSocket,
+    clock: systemClock,
+    log,
+    randomUUID,
+    mainHost: settings.mainHost,
+    testHost: settings.testHost,
+    realmForSharedHost: () => (testRealm ? 'test' : 'main'),
+  });
+  const vault = createKeyVault({
+    store,
+    sealer: keychainSealer({
+      keychain: systemKeychain(),
+      storedInTheClear: process.platform === 'linux' ? () => gnomeKeyringIsPlain(process.env, os.homedir()) : undefined,
+    }),
+  });
+  const openerLog = process.env.DUSKMARCH_TEST_OPENER_LOG;
+  const openExternal = openInBrowser(openerLog ? recordingOpener(openerLog) : systemOpener());
+  const tray = makeTray(appDir);
+
+  let window: AppWindow | undefined;
+  const bridge = createBridgeHost({
+    store,
+    vault,
+    relay,
+    emit: (message: ShellMessage, document?: unknown) => {
+      if (window && !window.destroyed) window.postToPage(message, document);
+    },
+    shell: {
+      openInBrowser: openExternal,
+      actionIndicator: () => void app.actionIndicator(),
+      updateTray: () => app.updateTray(),
+      mainWindowHidden: () => app.hidden && app.mainWindow !== undefined && !app.mainWindow.destroyed,
+      showMain: () => void app.showMain(),
+      trayStatus: (name) => app.trayStatus(name),
+      closeWindow: () => app.requestClose(),
+      storeChanged: () => void window?.refreshBridgeScript(),
+    },
+  });
+
+  const app: ShellApp = createShellApp({
+    relay,
+    readSettings: () => store.get('settings'),
+    tray,
+    updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION) : undefined,
+    notifyUpdateAvailable: () => bridge.updateAvailable(),
+    log,
+    exit: (code) => {
+      stopSignals();
+      void lock.release().finally(() => process.exit(code));
+    },
+    async createWindow(events) {
+      // The first window's browser was started before this module loaded; a later one starts now.
+      const spawned = prestarted ?? startBrowser();
+      prestarted = undefined;
+      const opened = await openAppWindow(
+        spawned,
+        {
+          pageUrl: pageAddress(settings, testRealm),
+          serve: settings.dev ? undefined : appFileServer(viewRoot),
+          title: WINDOW_TITLE,
+          devTools: settings.dev,
+          bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
+        },
+        {
+          onBridgeMessage: (payload, caller) => bridge.handle(payload, caller),
+          onCloseRequest: events.closeRequested,
+          onClosed: events.closed,
+          onForeignAddress: openExternal,
+        },
+      );
+      window = opened;
+      return opened;
+    },
+  });
+
+  start.onSecondLaunch(() => app.secondLaunch());
+  const stopSignals = watchQuitSignals(() => void app.quit());
+  await app.start();
+  log.info(`${WINDOW_TITLE} started.`);
+}

@@ -1,0 +1,126 @@
+// Starting the browser of the app window, with its DevTools pipe. Kept free of
+// heavy modules so that the shell can start the browser first and load the
+// rest while it comes up.
+import { spawn, type ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+
+/** Flags that keep a hidden or covered window's timers and network at full rate. */
+export const ANTI_THROTTLING_FLAGS = [
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+] as const;
+
+export interface BrowserWindowFlags {
+  readonly profileDir: string;
+  readonly title: string;
+  readonly width: number;
+  readonly height: number;
+  readonly devTools: boolean;
+  readonly extraArgs?: readonly string[];
+}
+
+/** A splash page shown while the game view loads; the window opens on it. */
+export function splashPage(title: string): string {
+  const html =
+    `<!doctype html><meta charset="utf-8"><title>${title}</title>` +
+    '<body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;' +
+    'background:#14161c;color:#c9b37e;font:600 28px Georgia,serif;letter-spacing:.2em">DUSKMARCH</body>';
+  return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
+}
+
+export function browserArgs(flags: BrowserWindowFlags): string[] {
+  const args = [
+    // Opening the game address directly would load it before the shell can serve it.
+    `--app=${splashPage(flags.title)}`,
+    `--user-data-dir=${flags.profileDir}`,
+    `--window-size=${flags.width},${flags.height}`,
+    '--class=Duskmarch',
+    '--remote-debugging-pipe',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-quic',
+    // The browser's own saved passwords are never used; this keeps it from asking the keychain at start.
+    '--password-store=basic',
+    ...ANTI_THROTTLING_FLAGS,
+  ];
+  if (flags.devTools) args.push('--auto-open-devtools-for-tabs');
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...(flags.extraArgs ?? []));
+  return args;
+}
+
+/** The DevTools connection over the browser's pipe: NUL-terminated JSON messages on fds 3 and 4. */
+export interface PipeTransport {
+  send(message: string): void;
+  close(): void;
+  onmessage?: (message: string) => void;
+  onclose?: () => void;
+}
+
+export interface SpawnedBrowser {
+  readonly process: ChildProcess;
+  readonly transport: PipeTransport;
+}
+
+export function spawnBrowser(browserPath: string, args: readonly string[]): SpawnedBrowser {
+  const child = spawn(browserPath, [...args], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+  const toBrowser = child.stdio[3] as Writable;
+  const fromBrowser = child.stdio[4] as Readable;
+  let closed = false;
+  let pending = '';
+  // Messages that arrive before the connection has attached its handler wait here.
+  const early: string[] = [];
+  const transport: PipeTransport = {
+    send(message) {
+      if (!closed) toBrowser.write(`${message}\0`);
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      toBrowser.end();
+      fromBrowser.destroy();
+    },
+  };
+  const deliver = (message: string): void => {
+    if (transport.onmessage) transport.onmessage(message);
+    else early.push(message);
+  };
+  fromBrowser.setEncoding('utf8');
+  fromBrowser.on('data', (chunk: string) => {
+    pending += chunk;
+    let end = pending.indexOf('\0');
+    while (end !== -1) {
+      deliver(pending.slice(0, end));
+      pending = pending.slice(end + 1);
+      end = pending.indexOf('\0');
+    }
+  });
+  const onEnd = (): void => {
+    if (closed) {
+      transport.onclose?.();
+      return;
+    }
+    closed = true;
+    transport.onclose?.();
+  };
+  fromBrowser.on('close', onEnd);
+  fromBrowser.on('error', () => undefined);
+  toBrowser.on('error', () => undefined);
+  child.on('error', () => onEnd());
+  // Flush what came early once a handler is attached.
+  let handler: ((message: string) => void) | undefined;
+  Object.defineProperty(transport, 'onmessage', {
+    configurable: true,
+    enumerable: true,
+    get: () => handler,
+    set: (value: ((message: string) => void) | undefined) => {
+      handler = value;
+      if (value) for (const message of early.splice(0)) value(message);
+    },
+  });
+  return { process: child, transport };
+}
