@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { ValueCell } from '../../services/effects.ts';
 import type { ResumeBannerKind } from '../../services/resume/resumeKeeper.ts';
-import { updateRealmClock, updateSettings } from '../../services/store/index.ts';
+import { dialogActions, updateRealmClock, updateSettings } from '../../services/store/index.ts';
 import { installToolkitStubs } from '../common/testing.tsx';
 import { GameRoot } from './GameRoot.tsx';
 import { fakeGame, fakeSocket, storeWith } from './testing.tsx';
@@ -37,6 +37,15 @@ describe('the root', () => {
     expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
+  });
+
+  it('a server dialog stays open across a look switch', async () => {
+    const { store } = renderRoot();
+    act(() => void store.dispatch(dialogActions.setCurrent({ type: 'error', data: 'The gate is shut.' })));
+    expect(await screen.findByRole('dialog')).toHaveTextContent('The gate is shut.');
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
+    expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toHaveTextContent('The gate is shut.');
   });
 
   it.each([
