@@ -4,7 +4,8 @@
  *
  * Control API (in-process, no sleeps):
  *
- *   const realm = await startPracticeRealm({ seed?, ports?: { relay?, website? }, timedPingMs?, graceMs?, keepAlive? });
+ *   const realm = await startPracticeRealm({ seed?, ports?: { relay?, website? }, timedPingMs?, companionMs?,
+ *                                            graceMs?, recordLimit?, keepAlive? });
  *
  *   realm.relayUrl        'ws://127.0.0.1:<port>/web-client/ws/'  (the server realm, main or test, is appended)
  *   realm.websiteOrigin   'http://127.0.0.1:<port>'
@@ -37,6 +38,17 @@
  *                         announcements), now; they also step every companionMs (30000)
  *   realm.setStaff(account, staff = true, realm = 'main')  staff accounts get the staff-realms marker
  *   realm.stop()                                closes everything; resolves when the ports are free
+ *
+ * Signing in: "What is the name of your account?"; a new name gets "Choose a password for <name>:" (what is
+ * typed becomes the password), a known one "What is the password of <name>?"; then the buttons Yes / No for
+ * staying signed in; then the character buttons (up to five characters, then "New character", "Switch
+ * account", "Forget device"); a new character is asked "What shall your new character be called?". In the
+ * realm the buttons are Look, Hunt, Rest, Travel, Sail, Tavern, Seek, Leave, with the compass.
+ *
+ * The website: /, /play, /forums, /hero/<name>, /<page>.php?t=<ticket> (pages opened for the player),
+ * /web-client/passkey.html#t=<ticket> (its script POSTs /web-client/passkey/complete?t=<ticket>),
+ * /web-client/passkey/status?t=<ticket> (JSON, no-store, readable from any origin) and
+ * /images/monsters/<slug>.webp for an-orc, red-dragon, a-cave-troll and tevildos-cat.
  *
  * Players and tests reach every family at once with the chat command "/practice <topic>" (treasure, fight,
  * victory, boss, death, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
