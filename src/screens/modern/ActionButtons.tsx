@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { selectButtons } from '../../services/store/buttons.ts';
-import { selectCompass } from '../../services/store/compass.ts';
 import { keyLeftToScreen, responseForKey } from './answer.ts';
 import { useAnswerGroup } from './useAnswerGroup.ts';
 
@@ -57,8 +56,4 @@ export function ActionButtons() {
       })}
     </div>
   );
-}
-
-export function useCompassOn(): boolean {
-  return useSelector(selectCompass);
 }
