@@ -52,6 +52,7 @@ describe('chat rows', () => {
     const { store } = renderPanel({ players: [['Frodo', 'Hobbit -2']], lines: [line] });
     act(() => void store.dispatch(addReaction(chatKey('Tom', 'hello from afar'), 'fire', 'Sam')));
     const [row] = rows();
+    fireEvent.mouseOver(row!);
     const inRow = within(row!);
     expect(inRow.getByText('IRC')).toHaveAttribute('title', 'On Ashfell IRC, in #Duskmarch');
     expect(inRow.getByText('Tom')).toBeInTheDocument();
@@ -70,6 +71,8 @@ describe('chat rows', () => {
     const key = chatKey('Sam', 'to the boats');
     const row = within(rows()[0]!);
     expect(row.getByLabelText('Channel 5 (you are on 2)')).toHaveTextContent('ch 5');
+    expect(row.queryByRole('button', { name: 'Options for Sam' })).toBeNull();
+    await userEvent.hover(rows()[0]!);
     expect(row.getByRole('button', { name: 'Options for Sam' })).toBeInTheDocument();
 
     await userEvent.click(row.getByRole('button', { name: 'React to this message' }));
@@ -138,6 +141,7 @@ describe('chat rows', () => {
     expect(mine).not.toHaveClass('dm-chat-mention');
     expect(within(staff!).getByText('Staff announcement')).toBeInTheDocument();
     expect(staff!.querySelector('.dm-chat-speaker')).toHaveTextContent('Gandalf');
+    fireEvent.mouseOver(staff!);
     expect(within(staff!).queryByRole('button', { name: /Options for/ })).toBeNull();
     expect(emote!.querySelector('.dm-chat-emote')).toHaveTextContent('*Sam waves');
     expect(notEmote!.querySelector('.dm-chat-emote')).toBeNull();

@@ -1,5 +1,5 @@
 // One message row of the modern chat panel.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import type { ChatRow } from '../../services/chat/rows.ts';
 import type { AnnouncementKind } from '../../services/chat/parseChat.ts';
 import { ANNOUNCEMENTS } from '../../services/chat/parseChat.ts';
@@ -48,6 +48,8 @@ function RowBody({ row, myChannel }: { row: ChatRow; myChannel: number | undefin
 
 function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRender }: ChatRowViewProps) {
   onRender?.();
+  // The player menu is built once the pointer or the focus first comes to the row.
+  const [approached, setApproached] = useState(false);
   const { announcement } = row;
   const colour = announcement ? announcementColour(announcement) : undefined;
   const canReact = active && !row.irc && (row.speaker !== undefined || row.emote !== undefined);
@@ -56,7 +58,13 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} data-chat-key={row.key} style={colour ? { borderLeftColor: colour } : undefined}>
+    <div
+      className={className}
+      data-chat-key={row.key}
+      style={colour ? { borderLeftColor: colour } : undefined}
+      onMouseEnter={hasMenu && !approached ? () => setApproached(true) : undefined}
+      onFocus={hasMenu && !approached ? () => setApproached(true) : undefined}
+    >
       <div className="dm-chat-row-main">
         {announcement && (
           <div className="dm-chat-announcement-label" style={{ color: colour }}>
@@ -80,7 +88,7 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
       {(canReact || hasMenu) && (
         <div className="dm-chat-row-tools">
           {canReact && <ReactionPicker chatKey={row.key} />}
-          {hasMenu && row.speaker !== undefined && (
+          {hasMenu && approached && row.speaker !== undefined && (
             <span className="dm-chat-row-menu">
               <PlayerMenu name={row.speaker} {...(onReport ? { onReport } : {})} />
             </span>

@@ -8,22 +8,29 @@ import type { ReactionsByCode } from '../../services/store/chat.ts';
 import { ownValue } from '../../services/store/ownKeys.ts';
 import { useGame } from '../root/GameContext.tsx';
 
+/** The "☺" button; its popover is built on first use, so a long list stays light. */
 export const ReactionPicker = memo(function ReactionPicker({ chatKey }: { chatKey: string }) {
   const { socket } = useGame();
   const [open, setOpen] = useState(false);
+  const [built, setBuilt] = useState(false);
+  const button = (
+    <button
+      type="button"
+      className="dm-react-button"
+      aria-label="React to this message"
+      aria-expanded={open}
+      onClick={() => {
+        setBuilt(true);
+        setOpen((shown) => !shown);
+      }}
+    >
+      ☺
+    </button>
+  );
+  if (!built) return button;
   return (
-    <Popover opened={open} onChange={setOpen} position="top-end" withinPortal shadow="md">
-      <Popover.Target>
-        <button
-          type="button"
-          className="dm-react-button"
-          aria-label="React to this message"
-          aria-expanded={open}
-          onClick={() => setOpen((shown) => !shown)}
-        >
-          ☺
-        </button>
-      </Popover.Target>
+    <Popover opened={open} onChange={setOpen} position="top-end" withinPortal trapFocus shadow="md">
+      <Popover.Target>{button}</Popover.Target>
       <Popover.Dropdown className="dm-react-popover">
         {REACTIONS.map((reaction) => (
           <Tooltip key={reaction.code} label={reaction.label}>
