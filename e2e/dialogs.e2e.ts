@@ -1,0 +1,241 @@
+// Staying signed in, the account picker and a passkey ceremony, played through
+// the real app window against the practice realm, with gnome-keyring sealing the keys.
+import { spawnSync } from 'node:child_process';
+import os from 'node:os';
+import path from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import type { Page } from 'puppeteer-core';
+import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { constants } from '../src/services/protocol/constants.ts';
+import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+
+const has = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
+const keyringEnv: Record<string, string> = {};
+let keyringWhy: string | undefined;
+
+/** An unlocked gnome-keyring with a password on this test's session bus, its files in a folder of its own. */
+function startKeyring(): void {
+  if (!process.env.DBUS_SESSION_BUS_ADDRESS || !has('gnome-keyring-daemon')) {
+    keyringWhy = 'no session bus or no gnome-keyring (run under scripts/with-desktop.sh)';
+    return;
+  }
+  const home = mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-keyring-'));
+  keyringEnv.XDG_DATA_HOME = path.join(home, 'data');
+  const started = spawnSync(
+    'sh',
+    ['-c', 'printf %s "e2e keyring words" | gnome-keyring-daemon --unlock --components=secrets'],
+    {
+      env: { ...process.env, XDG_DATA_HOME: keyringEnv.XDG_DATA_HOME },
+      encoding: 'utf8',
+    },
+  );
+  if (started.status !== 0) keyringWhy = `gnome-keyring-daemon could not start: ${started.stderr}`;
+}
+
+let realm: PracticeRealm;
+const shells: LaunchedShell[] = [];
+
+beforeAll(async () => {
+  startKeyring();
+  realm = await startPracticeRealm({ seed: 11 });
+});
+afterAll(async () => {
+  for (const shell of shells) await shell.quit();
+  await realm?.stop();
+});
+
+const ARTIFACTS = path.join(process.cwd(), 'e2e-artifacts');
+
+async function launch(configDir?: string): Promise<LaunchedShell> {
+  // The browser of the last run leaves its DevTools port file behind; a relaunch must not read the old port.
+  if (configDir) rmSync(path.join(configDir, 'profile', 'DevToolsActivePort'), { force: true });
+  const shell = await launchShell({
+    realm,
+    // The game view plans its server from the wire constants' hosts, so the shell
+    // is told to allow those; the relay picks the realm from its own address.
+    env: {
+      ...keyringEnv,
+      DUSKMARCH_MAIN_HOST: constants.realm.main,
+      DUSKMARCH_TEST_HOST: constants.realm.test,
+    },
+    ...(configDir ? { configDir } : {}),
+  });
+  shells.push(shell);
+  // The practice website listens on loopback; a real one is public, so this browser's
+  // local-network prompt (which nobody answers under test) is granted up front.
+  const cdp = await shell.browser.target().createCDPSession();
+  await cdp
+    .send('Browser.grantPermissions', {
+      permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] as never,
+      origin: APP_ORIGIN_IN_WINDOW,
+    })
+    .catch(() => undefined);
+  onTestFailed(async ({ task }) => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+    await shell.page.screenshot({ path: path.join(ARTIFACTS, `dialogs-${name}.png`) }).catch(() => undefined);
+    const text = await shell.page.evaluate(() => document.body.innerText).catch(() => '');
+    console.log(`--- ${task.name}: the window said\n${text}\n--- the shell said\n${shell.output()}`);
+  });
+  return shell;
+}
+
+async function quit(shell: LaunchedShell): Promise<void> {
+  await shell.quit();
+  shells.splice(shells.indexOf(shell), 1);
+}
+
+/** Waits for the open dialog whose text contains `containing`. */
+async function dialogWith(page: Page, containing: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes(text)),
+    { timeout: 20_000 },
+    containing,
+  );
+}
+
+/** Types into the last field of the dialog that asks `question` and presses Enter. */
+async function answer(page: Page, question: string, text: string): Promise<void> {
+  await dialogWith(page, question);
+  const fields = await page.$$('[role="dialog"] input:not([type="hidden"])');
+  const field = fields.at(-1);
+  if (!field) throw new Error(`no field in the dialog "${question}"`);
+  await field.click();
+  await field.type(text);
+  await field.press('Enter');
+  await page.waitForFunction(
+    (q) => ![...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes(q)),
+    { timeout: 10_000 },
+    question,
+  );
+}
+
+/** Clicks the action button labelled `label` once the server offers it, as a player would: not within the answer lockout. */
+async function pressAction(page: Page, label: string): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  const button = await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[role="group"][aria-label="Actions"] button')].find(
+        (b) => b.textContent?.trim() === text && !(b as HTMLButtonElement).disabled,
+      ),
+    { timeout: 20_000 },
+    label,
+  );
+  await (button as unknown as { click(): Promise<void> }).click();
+}
+
+async function clickDialogButton(page: Page, label: string): Promise<void> {
+  const button = await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll('[role="dialog"] button')].find(
+        (b) => b.textContent?.trim() === text && !(b as HTMLButtonElement).disabled,
+      ),
+    { timeout: 20_000 },
+    label,
+  );
+  await (button as unknown as { click(): Promise<void> }).click();
+}
+
+/** Story lines the game served to the newest session since `from`. */
+function linesSince(from: number): string[] {
+  return realm.served.slice(from).flatMap((p) => (p.packet === ServerPacket.WRITE_LINE ? [p.args[0] ?? ''] : []));
+}
+
+const opens = () => realm.frames.filter((frame) => frame.kind === 'open').length;
+
+/** Signs `account` up through the dialogs, says yes to staying signed in, and makes a character. */
+async function signUpAndStay(page: Page, account: string, character: string): Promise<void> {
+  await answer(page, 'What is the name of your account?', account);
+  await answer(page, `Choose a password for ${account}:`, 'secret words');
+  await pressAction(page, 'Yes');
+  await realm.waitFor(() => linesSince(0).includes('This device keeps you signed in.'), { what: 'the sign-in key' });
+  await pressAction(page, 'New character');
+  await answer(page, 'What shall your new character be called?', character);
+}
+
+describe('staying signed in', () => {
+  let configDir: string;
+
+  it('signs a new account in once, then opens the app signed in without the password', async (context) => {
+    if (keyringWhy) context.skip(keyringWhy);
+    const first = await launch();
+    configDir = first.configDir;
+    await signUpAndStay(first.page, 'wanderer', 'Wanderer');
+    await realm.waitFor(() => realm.sessions().length > 0, { what: 'the character in the realm' });
+    await quit(first);
+
+    const mark = realm.served.length;
+    const again = await launch(configDir);
+    await pressAction(again.page, 'Wanderer');
+    const served = realm.served.slice(mark);
+    expect(linesSince(mark)).toContain('Welcome back, wanderer. This device keeps you signed in.');
+    expect(
+      served.some((p) => p.packet === ServerPacket.STRING_DIALOG || p.packet === ServerPacket.PASSWORD_DIALOG),
+    ).toBe(false);
+    await quit(again);
+  });
+
+  it('with two kept accounts asks with the picker, newest first, and connects only once one is chosen', async (context) => {
+    if (keyringWhy || !configDir) context.skip(keyringWhy ?? 'needs the first test');
+    // A second account on the same device: switch accounts, then sign the other one up.
+    const shell = await launch(configDir);
+    await pressAction(shell.page, 'Switch account');
+    await signUpAndStay(shell.page, 'pilgrim', 'Pilgrim');
+    await quit(shell);
+
+    const before = opens();
+    const third = await launch(configDir);
+    await dialogWith(third.page, 'Which account?');
+    const names = await third.page.$$eval('[role="dialog"] button', (buttons) =>
+      buttons.map((b) => b.textContent?.trim()),
+    );
+    expect(names).toEqual(['pilgrim', 'wanderer', 'Another account']);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(opens()).toBe(before);
+
+    const mark = realm.served.length;
+    await clickDialogButton(third.page, 'wanderer');
+    await realm.waitFor(() => linesSince(mark).includes('Welcome back, wanderer. This device keeps you signed in.'), {
+      what: 'the chosen account signed in by its key',
+    });
+    expect(opens()).toBe(before + 1);
+    await quit(third);
+  });
+});
+
+describe('passkeys', () => {
+  it('completes a passkey ceremony on the practice website', async () => {
+    const shell = await launch();
+    const { page } = shell;
+    await answer(page, 'What is the name of your account?', 'keeper');
+    await answer(page, 'Choose a password for keeper:', 'secret words');
+    await pressAction(page, 'No');
+    await pressAction(page, 'New character');
+    await answer(page, 'What shall your new character be called?', 'Keeper');
+    await realm.waitFor(() => realm.sessions().length > 0, { what: 'the character in the realm' });
+    await page.evaluate((line) => window.duskmarch!.socket.write(line), clientChat('/passkey'));
+
+    await dialogWith(page, 'Add a passkey');
+    await clickDialogButton(page, 'Open Browser');
+    const address = await eventually(
+      () => shell.openedAddresses().find((opened) => opened.includes('/web-client/passkey.html#t=')),
+      10_000,
+      'the passkey page in the system browser',
+    );
+    expect(address.startsWith(`${realm.websiteOrigin}/web-client/passkey.html#t=`)).toBe(true);
+    const ticket = address.slice(address.indexOf('#t=') + 3);
+    await dialogWith(page, 'Finish in your web browser.');
+
+    // What the passkey page does in the player's browser once the passkey is used.
+    const mark = realm.served.length;
+    const completed = await fetch(`${realm.websiteOrigin}/web-client/passkey/complete?t=${ticket}`, { method: 'POST' });
+    expect(completed.ok).toBe(true);
+    await realm.waitFor(() => linesSince(mark).includes('A passkey now guards keeper.'), {
+      what: 'the dialog to finish with Done',
+      timeoutMs: 15_000,
+    });
+    await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), { timeout: 5_000 });
+    await quit(shell);
+  });
+});
