@@ -27,6 +27,7 @@ async function tourStory(seed: number): Promise<string[]> {
   expect(misfits(lines)).toEqual([]);
   return lines.map((line) =>
     line
+      .replace(/^Realm time: \d+:\d+/, 'Realm time: <clock>')
       .replace(/[0-9a-f]{64}/g, '<hex>')
       .replace(/\d{9,}/g, '<time>')
       .replace(/\d{4}-\d\d-\d\d/g, '<date>'),
