@@ -161,7 +161,11 @@ export function runCommand(play: Play, text: string): void {
     case 'unsign':
       return removeSign(play, character, rest);
     case 'passkey':
-      return passkey(play, character, rest.trim() === 'verify' ? 'verify' : 'register');
+      return passkey(
+        play,
+        character,
+        rest.trim() === 'verify' || rest.trim() === 'login' ? (rest.trim() as 'verify' | 'login') : 'register',
+      );
     case '2fa':
       return twoFactorSetup(play, character);
     case 'website':

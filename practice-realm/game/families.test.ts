@@ -126,6 +126,13 @@ describe('families told with their markers', () => {
     ],
     ['a mention', [{ chat: '/practice mention' }], /^DUSKMARCH_MENTION:Tindra:\d+:Well met, @Hero!/, ['mention']],
     ['the open-address page', [{ chat: '/website account' }], /^DUSKMARCH_OPEN:/, ['open address']],
+    ['a passkey approval', [{ chat: '/passkey verify' }], /^DUSKMARCH_PASSKEY:verify:[0-9a-f]{64}$/, ['passkey']],
+    [
+      'a passkey login',
+      [{ chat: '/passkey login' }, { respond: 7 }],
+      /^The passkey step was cancelled\.$/,
+      ['passkey'],
+    ],
   ])('%s', async (_name, steps, until, expected) => {
     const client = await enter('Teller', 'Hero');
     const lines = await play(client, steps, until);
