@@ -64,6 +64,11 @@ async function enter(page: Page, who: string) {
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
+    'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',
+  );
+  // A warding spell: the energy bar shows its force field.
+  realm.pushPacket(42, [34, 40, 15]);
+  realm.pushLine(
     'DUSKMARCH_GOAL:1840:2500:' + (Math.floor(Date.now() / 1000) + 2 * 86400 + 5 * 3600) + ':0:Tindra=212,Borli=97',
   );
   realm.sendClock();

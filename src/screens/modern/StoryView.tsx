@@ -18,6 +18,15 @@ function CardPlaceholder({ entry }: { entry: string }) {
           {line}
         </div>
       ))}
+      {card && card.chips.length > 0 && (
+        <div className="dm-card-chips">
+          {card.chips.map((chip, i) => (
+            <span key={i} className={`dm-card-chip dm-card-chip-${chip.tone}`}>
+              {chip.text}
+            </span>
+          ))}
+        </div>
+      )}
     </div>
   );
 }
