@@ -9,6 +9,13 @@
 //   await shell.quit();           // SIGTERM, resolves when the app has ended
 //
 // Run the tests under scripts/with-desktop.sh (Xvfb and a private session bus).
+//
+// The shell's switches meant for tests only (set here):
+//   DUSKMARCH_TEST_OPENER_LOG     file that receives each address for the system browser, one per line,
+//                                 instead of opening it
+//   DUSKMARCH_TEST_DEVTOOLS_PORT  1: the browser also listens for DevTools on a loopback port (its number in
+//                                 <profile>/DevToolsActivePort), so the test can look into the window
+//   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
