@@ -67,6 +67,21 @@ describe('story view and its scroller', () => {
     expect(list.scrollTop).toBe(1000);
     expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
   });
+
+  it('while stuck, follows window resizes and the window coming back into view; not when scrolled away', () => {
+    render(<StoryView messages={['one']} />);
+    const list = screen.getByRole('log', { name: 'Story' });
+    measure(list, 1000, 400);
+    fireEvent(window, new Event('resize'));
+    expect(list.scrollTop).toBe(1000);
+    measure(list, 1500, 400);
+    fireEvent(document, new Event('visibilitychange'));
+    expect(list.scrollTop).toBe(1500);
+    act(() => scrollTo(list, 200));
+    measure(list, 2000, 400);
+    fireEvent(window, new Event('resize'));
+    expect(list.scrollTop).toBe(200);
+  });
 });
 
 describe('stable story keys', () => {
