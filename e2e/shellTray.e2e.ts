@@ -59,11 +59,45 @@ describe('the tray icon', () => {
     await eventually(async () => (await item.read()).menu[1] === `[${statusLine}]`, 2000, statusLine);
   });
 
-  it('Show reaches the shell; Quit leaves the realm, then the app ends', async () => {
+  it('turning keep playing off takes the icon away and brings a hidden window back; on again, it returns', async () => {
+    // Hide the window as the player's close does with keep playing on.
+    const session = await shell.page.createCDPSession();
+    await session.send('Page.close').catch(() => undefined);
+    await eventually(() => shell.output().includes('out of sight'), 5000, 'the window to be put away');
+    const shownBefore = shell.output().split('Showing the window.').length;
+    await shell.page.evaluate(() => window.duskmarch!.store.set('settings', { keepPlaying: false }));
+    await eventually(
+      () =>
+        item.read().then(
+          () => false,
+          () => true,
+        ),
+      3000,
+      'the icon to go away',
+    );
+    await eventually(() => shell.output().split('Showing the window.').length > shownBefore, 3000, 'the window back');
+
+    await shell.page.evaluate(() => window.duskmarch!.store.set('settings', { keepPlaying: true }));
+    await eventually(
+      () =>
+        item.read().then(
+          () => true,
+          () => false,
+        ),
+      3000,
+      'the icon to return',
+    );
+  });
+
+  it('Show reaches the shell; Quit while the window is hidden leaves the realm, then the app ends', async () => {
     await item.click('Show Duskmarch');
     await eventually(() => shell.output().includes('Showing the window.'), 5000, 'the window to be shown');
 
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Trayquit');
+    const cdp = await shell.page.createCDPSession();
+    const hiddenBefore = shell.output().split('out of sight').length;
+    await cdp.send('Page.close').catch(() => undefined);
+    await eventually(() => shell.output().split('out of sight').length > hiddenBefore, 5000, 'the window hidden');
     await item.click('Quit Duskmarch (leaves the realm)');
     expect(await shell.exited).toBe(0);
     expect(clientCloseOf(realm, session)).toBe(4000);
