@@ -59,6 +59,13 @@ describe('the tray icon', () => {
     await eventually(async () => (await item.read()).menu[1] === `[${statusLine}]`, 2000, statusLine);
   });
 
+  it('registers again with a panel that restarts', async () => {
+    await watcher.stop();
+    watcher = await startSniWatcher();
+    item = await watcher.waitForItem(5000);
+    expect((await item.read()).menu[0]).toBe('Show Duskmarch');
+  });
+
   it('turning keep playing off takes the icon away and brings a hidden window back; on again, it returns', async () => {
     // Hide the window as the player's close does with keep playing on.
     const session = await shell.page.createCDPSession();
