@@ -2,6 +2,7 @@
 // socket, the packet path, the line interpreter and the keepers. Screens get
 // the `Game` and use its send operations, its store and its watchable states.
 
+import { startTrayReports } from './tray/trayReport.ts';
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { DEFAULT_WEBSITE_ORIGIN, VIEW_PARAMS, type DuskmarchBridge, type ServerRealm } from '../bridge/contract.ts';
 import { createStoryCardBuilder, type StoryCardBuilder } from './cards/index.ts';
@@ -271,6 +272,7 @@ export function createGame(deps: GameDeps): Game {
   const start = (): Promise<void> => {
     started ??= (async () => {
       shellEvents.connect();
+      cleanups.push(startTrayReports(store, bridge.keepPlaying, timers));
       if (signin.enabled()) {
         try {
           await signin.runPlan(socket.plannedRealm(), 'open');
