@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
@@ -236,6 +237,57 @@ describe('passkeys', () => {
       timeoutMs: 15_000,
     });
     await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), { timeout: 5_000 });
+    await quit(shell);
+  });
+});
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/** Serious and critical axe-core findings inside the open dialogs, colour contrast included. */
+async function dialogViolations(page: Page): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const results = await axe.run({ include: [['[role="dialog"]']] } as never);
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map(
+        (violation) =>
+          `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}`).join(' | ')}`,
+      );
+  });
+}
+
+describe('the windows in the app', () => {
+  it('show the sheets and questions with no serious accessibility fault', async () => {
+    const shell = await launch();
+    const { page } = shell;
+    await answer(page, 'What is the name of your account?', 'gazer');
+    await answer(page, 'Choose a password for gazer:', 'secret words');
+    await pressAction(page, 'No');
+    await pressAction(page, 'New character');
+    await answer(page, 'What shall your new character be called?', 'Gazer');
+    await realm.waitFor(() => realm.sessions().length > 0, { what: 'the character in the realm' });
+    mkdirSync(ARTIFACTS, { recursive: true });
+
+    const found: Record<string, string[]> = {};
+    const windows: [command: string, shows: string][] = [
+      ['/examine Gazer', 'Relics and condition'],
+      ['/info', 'Staff Of Istari:'],
+      ['/connection', 'Connection Information'],
+      ['/scoreboard', 'Scoreboard'],
+      ['/2fa', 'Scan with your authenticator app'],
+    ];
+    for (const [command, shows] of windows) {
+      await page.evaluate((line) => window.duskmarch!.socket.write(line), clientChat(command));
+      await dialogWith(page, shows);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await page.screenshot({ path: path.join(ARTIFACTS, `dialogs-look-${command.slice(1).split(' ')[0]}.png`) });
+      found[command] = await dialogViolations(page);
+      await page.keyboard.press('Escape');
+      await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), { timeout: 5_000 });
+    }
+    expect(found).toEqual(Object.fromEntries(windows.map(([command]) => [command, []])));
     await quit(shell);
   });
 });

@@ -34,6 +34,7 @@ export function AccountPicker({
             <Button
               key={`${index}:${name}`}
               fullWidth
+              autoContrast
               onClick={() => onAnswer(name)}
               data-autofocus={index === 0 ? true : undefined}
               aria-label={name === '' ? 'Kept account without a name' : undefined}

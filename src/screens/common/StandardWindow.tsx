@@ -6,7 +6,7 @@ export type StandardWindowOptions = Omit<
   ModalRootProps,
   'opened' | 'onClose' | 'title' | 'children' | 'closeOnEscape'
 > & {
-  /** Scroll the body inside the window instead of letting it grow past the screen. */
+  /** Scroll the body alone, keeping the title, the footer and the buttons in sight. */
   scrollInside?: boolean;
   /** The dimmed backdrop's options (blur, colour). */
   overlayProps?: ModalOverlayProps;
@@ -62,7 +62,6 @@ export function StandardWindow({
       closeOnEscape={mayClose}
       closeOnClickOutside={mayClose && (closeOnClickOutside ?? true)}
       centered
-      scrollAreaComponent={scrollInside ? ScrollArea.Autosize : undefined}
       {...options}
     >
       <Modal.Overlay backgroundOpacity={1} color="var(--dm-overlay, rgba(5, 6, 10, 0.72))" {...overlayProps} />
@@ -74,7 +73,18 @@ export function StandardWindow({
         )}
         <Modal.Body pt={hasTitle ? undefined : 'md'}>
           <Stack gap="md">
-            <div>{children}</div>
+            {scrollInside ? (
+              <ScrollArea.Autosize
+                mah="calc(100dvh - 18rem)"
+                type="auto"
+                offsetScrollbars
+                viewportProps={{ tabIndex: 0 }}
+              >
+                {children}
+              </ScrollArea.Autosize>
+            ) : (
+              <div>{children}</div>
+            )}
             {(footer !== undefined || hasButtons) && (
               <Stack gap="sm">
                 {footer}
@@ -86,7 +96,7 @@ export function StandardWindow({
                       </Button>
                     )}
                     {onSave && (
-                      <Button variant="filled" onClick={onSave} disabled={saveDisabled}>
+                      <Button variant="filled" autoContrast onClick={onSave} disabled={saveDisabled}>
                         {saveLabel}
                       </Button>
                     )}

@@ -77,7 +77,7 @@ export function Farewell({ websiteUrl, onPlayAgain }: { websiteUrl: string; onPl
             </Title>
             <Text size="lg">You have left the realm.</Text>
             <Stack gap="sm" w="100%" maw={280}>
-              <Button size="md" onClick={playAgain} data-autofocus>
+              <Button size="md" autoContrast onClick={playAgain} data-autofocus>
                 Play Again
               </Button>
               <Button variant="outline" component="a" href={websiteUrl} target="_blank" rel="noreferrer noopener">

@@ -1,19 +1,6 @@
 // The modern look's examine sheet: a character drawn as a panel of sections.
 import type { ReactNode } from 'react';
-import {
-  Badge,
-  Button,
-  Group,
-  Modal,
-  Progress,
-  ScrollArea,
-  SimpleGrid,
-  Stack,
-  Table,
-  Text,
-  Title,
-  Tooltip,
-} from '@mantine/core';
+import { Badge, Button, Group, Modal, Progress, SimpleGrid, Stack, Table, Text, Title, Tooltip } from '@mantine/core';
 import { clientIconForLabel } from './clientKinds.ts';
 import {
   PLACED_KEYS,
@@ -209,14 +196,7 @@ export function CharacterPanel({
   const house = field('House');
 
   return (
-    <Modal.Root
-      opened
-      onClose={onClose}
-      centered
-      size="xl"
-      scrollAreaComponent={ScrollArea.Autosize}
-      transitionProps={{ duration: 0 }}
-    >
+    <Modal.Root opened onClose={onClose} centered size="xl" transitionProps={{ duration: 0 }}>
       <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.78)" />
       <Modal.Content
         aria-label={sheet.title || 'Character'}
@@ -229,7 +209,7 @@ export function CharacterPanel({
                 {sheet.title}
               </Title>
               {level !== undefined && level.trim() !== '' && (
-                <Badge color="var(--dm-gold)" c="var(--dm-onGold)" radius="xl">
+                <Badge color="var(--dm-gold)" c="var(--dm-onGold)" radius="xl" tt="none">
                   {`Lv ${groupedNumber(readNumber(level))}`}
                 </Badge>
               )}

@@ -37,6 +37,14 @@ describe('readExamineSheet', () => {
     expect(sheet.extras).toEqual(['A line without a key', ':leading colon']);
   });
 
+  it('reads the combined line with a blank before Poison too', () => {
+    const sheet = readExamineSheet(['Title', 'Gender: Female Poison: 0.00']);
+    expect([...sheet.fields]).toEqual([
+      ['Gender', 'Female'],
+      ['Poison', '0.00'],
+    ]);
+  });
+
   it('survives fields that are not texts', () => {
     expect(readExamineSheet([7, null, 'Gold: 5']).fields.get('Gold')).toBe('5');
     expect(readExamineSheet([]).title).toBe('');

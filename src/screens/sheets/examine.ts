@@ -53,8 +53,8 @@ export const PLACED_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 const BUFFS_START = /^Buffs:\s*$/;
-// The server writes a female character's poison on her gender line.
-const GENDER_AND_POISON = /^Gender:\s*(Male|Female)Poison:(.*)$/;
+// The server writes a female character's poison on her gender line (with or without a blank between).
+const GENDER_AND_POISON = /^Gender:\s*(Male|Female)\s*Poison:(.*)$/;
 
 /** `lines` is the sheet as the dispatcher gives it: the title first, then one text per line. */
 export function readExamineSheet(lines: readonly unknown[]): ExamineSheet {
