@@ -166,10 +166,10 @@ export const HEX32 = /^[0-9a-f]{32}$/;
 
 /**
  * Start parameters of the game view, carried in its address's query string.
- * The shell sets `website` from the installation settings; `realm` = `test`
- * asks for the staff server realm.
+ * The shell sets `website`, `mainHost` and `testHost` from the installation
+ * settings; `realm` = `test` asks for the staff server realm.
  */
-export const VIEW_PARAMS = { realm: 'realm', website: 'website' } as const;
+export const VIEW_PARAMS = { realm: 'realm', website: 'website', mainHost: 'mainHost', testHost: 'testHost' } as const;
 export const DEFAULT_WEBSITE_ORIGIN = 'https://duskmarch.example';
 
 /** The `Origin` header the relay link sends; the relay accepts no other. */

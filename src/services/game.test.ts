@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_WEBSITE_ORIGIN } from '../bridge/contract.ts';
-import { readStartParams, websiteOriginOf } from './game.ts';
+import { hostsOf, readStartParams, websiteOriginOf } from './game.ts';
 import { createTestGame, TEST_HOSTS } from './session/testGame.ts';
 
 const packet = (no: number, ...args: string[]) => [no, ...args].map((line) => `${line}\n`).join('');
@@ -143,5 +143,20 @@ describe('start parameters', () => {
     ['not a url', DEFAULT_WEBSITE_ORIGIN],
   ])('website %j has the origin %j', (website, origin) => {
     expect(websiteOriginOf(website)).toBe(origin);
+  });
+});
+
+describe('start parameters', () => {
+  it.each([
+    [
+      '?realm=test&website=http://127.0.0.1:9&mainHost=Game.Example&testHost=staff.example',
+      { main: 'game.example', test: 'staff.example' },
+    ],
+    ['?mainHost=game.example', undefined],
+    ['?mainHost=game.example&testHost=bad host', undefined],
+    ['?mainHost=game.example/..&testHost=x', undefined],
+    ['', undefined],
+  ])('%s gives the hosts %j', (query, hosts) => {
+    expect(hostsOf(readStartParams(query))).toEqual(hosts);
   });
 });

@@ -52,6 +52,8 @@ import { ShellEvents } from './socket/shellEvents.ts';
 export interface StartParams {
   readonly realm?: string;
   readonly website?: string;
+  readonly mainHost?: string;
+  readonly testHost?: string;
 }
 
 export interface GameDeps {
@@ -105,12 +107,24 @@ export function readStartParams(params: string | StartParams): StartParams {
   if (typeof params !== 'string') return params;
   try {
     const query = new URLSearchParams(params.startsWith('?') ? params.slice(1) : params);
-    const realm = query.get(VIEW_PARAMS.realm) ?? undefined;
-    const website = query.get(VIEW_PARAMS.website) ?? undefined;
-    return { ...(realm !== undefined ? { realm } : {}), ...(website !== undefined ? { website } : {}) };
+    const read: Record<string, string> = {};
+    for (const key of ['realm', 'website', 'mainHost', 'testHost'] as const) {
+      const value = query.get(VIEW_PARAMS[key]);
+      if (value !== null) read[key] = value;
+    }
+    return read;
   } catch {
     return {};
   }
+}
+
+const HOST_NAME = /^(?=.{1,253}$)[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/i;
+
+/** The game servers' hosts given in the start parameters, when both are plain host names. */
+export function hostsOf(params: StartParams): Record<ServerRealm, string> | undefined {
+  const { mainHost, testHost } = params;
+  if (!mainHost || !testHost || !HOST_NAME.test(mainHost) || !HOST_NAME.test(testHost)) return undefined;
+  return { main: mainHost.toLowerCase(), test: testHost.toLowerCase() };
 }
 
 /** The origin of an http(s) address; the default website origin for anything else. */
@@ -138,6 +152,7 @@ export function createGame(deps: GameDeps): Game {
   const clock = deps.clock ?? hostClock;
   const params = readStartParams(deps.params);
   const websiteOrigin = websiteOriginOf(params.website);
+  const hosts = deps.hosts ?? hostsOf(params);
   let disposed = false;
   const cleanups: (() => void)[] = [];
 
@@ -156,7 +171,7 @@ export function createGame(deps: GameDeps): Game {
     viewStorage: deps.viewStorage,
     startRealm: params.realm,
     settingsRealm: () => store.getState().settings.realm,
-    ...(deps.hosts ? { hosts: deps.hosts } : {}),
+    ...(hosts ? { hosts } : {}),
     connectionFailed: () => openDialog('connectionFailed'),
     connectionClosed: () => {
       if (store.getState().dialog.type === 'connectionClosed') return;

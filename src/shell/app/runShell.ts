@@ -36,6 +36,8 @@ const DEV_SERVER = 'http://localhost:3000';
 export function pageAddress(settings: InstallationSettings, testRealm: boolean): string {
   const url = new URL(settings.dev ? `${DEV_SERVER}/` : `${APP_PAGE_ORIGIN}/index.html`);
   url.searchParams.set(VIEW_PARAMS.website, settings.websiteOrigin);
+  url.searchParams.set(VIEW_PARAMS.mainHost, settings.mainHost);
+  url.searchParams.set(VIEW_PARAMS.testHost, settings.testHost);
   if (testRealm) url.searchParams.set(VIEW_PARAMS.realm, 'test');
   return url.href;
 }
