@@ -7,6 +7,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
 import type { Page } from 'puppeteer-core';
+import type AxeCore from 'axe-core';
 import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { constants } from '../src/services/protocol/constants.ts';
 import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
@@ -247,7 +248,7 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 async function dialogViolations(page: Page): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import('axe-core') }).axe;
+    const axe = (window as unknown as { axe: typeof AxeCore }).axe;
     const results = await axe.run({ include: [['[role="dialog"]']] } as never);
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
