@@ -153,7 +153,7 @@ function DialogSlot({
           <AccountNamePrompt
             key={key}
             question={question}
-            storedNames={readAccountNames(services.settingsStore)}
+            readStoredNames={() => readAccountNames(services.settingsStore)}
             onAnswer={(name) => {
               socket.sendResponse(name);
               rememberAccountName(services.settingsStore, name);

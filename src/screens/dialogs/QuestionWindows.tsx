@@ -53,10 +53,12 @@ export function TextQuestion({
 /** The server's question for an account name, offering the names typed before. */
 export function AccountNamePrompt({
   question,
-  storedNames,
+  readStoredNames,
   onAnswer,
   onCancel,
-}: QuestionProps & { storedNames: readonly string[]; onAnswer: (name: string) => void }) {
+}: QuestionProps & { readStoredNames: () => readonly string[]; onAnswer: (name: string) => void }) {
+  // The stored names are read once, as the prompt opens.
+  const [storedNames] = useState(readStoredNames);
   const [typed, setTyped] = useState('');
   const [chosen, setChosen] = useState('');
   // Choosing and typing set the one answer; the latest change wins.
