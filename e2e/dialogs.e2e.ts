@@ -9,7 +9,6 @@ import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest'
 import type { Page } from 'puppeteer-core';
 import type AxeCore from 'axe-core';
 import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { constants } from '../src/services/protocol/constants.ts';
 import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
 
 const has = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
@@ -54,13 +53,7 @@ async function launch(configDir?: string): Promise<LaunchedShell> {
   if (configDir) rmSync(path.join(configDir, 'profile', 'DevToolsActivePort'), { force: true });
   const shell = await launchShell({
     realm,
-    // The game view plans its server from the wire constants' hosts, so the shell
-    // is told to allow those; the relay picks the realm from its own address.
-    env: {
-      ...keyringEnv,
-      DUSKMARCH_MAIN_HOST: constants.realm.main,
-      DUSKMARCH_TEST_HOST: constants.realm.test,
-    },
+    env: keyringEnv,
     ...(configDir ? { configDir } : {}),
   });
   shells.push(shell);
