@@ -266,9 +266,14 @@ export async function openAppWindow(
     if (windowId === undefined) return;
     await send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
   };
-  const evaluateInPage = async (expression: string): Promise<unknown> => {
+  const evaluateInPage = async (expression: string, awaitPromise = false): Promise<unknown> => {
     if (mainContextId === undefined) return undefined;
-    const result = await send('Runtime.evaluate', { expression, contextId: mainContextId, returnByValue: true });
+    const result = await send('Runtime.evaluate', {
+      expression,
+      contextId: mainContextId,
+      returnByValue: true,
+      awaitPromise,
+    });
     return result?.result.value;
   };
 
@@ -305,15 +310,16 @@ export async function openAppWindow(
     async requestAttention() {
       if (attentionMarked) return;
       attentionMarked = true;
-      const marked = await markUrgent(options.title);
-      if (!marked) await evaluateInPage(titleMarkExpression);
-      const clear = (): void => {
+      const urgentWindow = await setUrgency(options.title, undefined, true);
+      if (!urgentWindow) await evaluateInPage(titleMarkExpression);
+      // Resolves when the window next gets the focus (or the page goes away); the page clears its own title mark.
+      void evaluateInPage(
+        'new Promise((resolve) => window.addEventListener("focus", () => resolve(true), { once: true }))',
+        true,
+      ).then(async () => {
+        if (urgentWindow) await setUrgency(options.title, urgentWindow, false);
         attentionMarked = false;
-      };
-      // The page clears its own title mark on focus; the shell only needs to know it may mark again.
-      void evaluateInPage('new Promise((resolve) => window.addEventListener("focus", resolve, { once: true }))').then(
-        clear,
-      );
+      });
     },
     async close() {
       if (destroyed) return;
@@ -339,24 +345,35 @@ const titleMarkExpression = `(() => {
 })()`;
 
 /**
- * Sets the X11 urgency hint on the window titled `title` (window managers flash
- * its taskbar entry and clear the hint when it is focused). False where that
- * is not possible: no X display, no `xprop`, no such window.
+ * Sets or clears the X11 urgency hint of the window titled `title` (window
+ * managers flash its taskbar entry while it is set). Answers the X window id,
+ * or undefined where that is not possible: no X display, no `xprop`, no
+ * window manager listing its windows, no such window.
  */
-async function markUrgent(title: string): Promise<boolean> {
-  if (process.platform !== 'linux' || !process.env.DISPLAY) return false;
+async function setUrgency(
+  title: string,
+  knownWindow: string | undefined,
+  urgent: boolean,
+): Promise<string | undefined> {
+  if (process.platform !== 'linux' || !process.env.DISPLAY) return undefined;
   const run = (args: string[]): Promise<string | undefined> =>
     new Promise((resolve) => {
       execFile('xprop', args, { timeout: 2000 }, (error, stdout) => resolve(error ? undefined : stdout));
     });
-  const list = await run(['-root', '_NET_CLIENT_LIST']);
-  const ids = list?.match(/0x[0-9a-f]+/gi) ?? [];
-  for (const id of ids) {
-    const name = await run(['-id', id, '_NET_WM_NAME']);
-    if (!name?.includes(title)) continue;
-    // WM_HINTS flags: InputHint (1) | UrgencyHint (256); input = true.
-    const set = await run(['-id', id, '-f', 'WM_HINTS', '32i', '-set', 'WM_HINTS', '257, 1']);
-    return set !== undefined;
+  let windowId = knownWindow;
+  if (!windowId) {
+    const list = await run(['-root', '_NET_CLIENT_LIST']);
+    for (const id of list?.match(/0x[0-9a-f]+/gi) ?? []) {
+      const name = await run(['-id', id, '_NET_WM_NAME']);
+      if (name?.includes(title)) {
+        windowId = id;
+        break;
+      }
+    }
   }
-  return false;
+  if (!windowId) return undefined;
+  // WM_HINTS: flags InputHint (1), plus UrgencyHint (256) while urgent; input = true.
+  const flags = urgent ? '257' : '1';
+  const set = await run(['-id', windowId, '-f', 'WM_HINTS', '32i', '-set', 'WM_HINTS', `${flags}, 1`]);
+  return set === undefined ? undefined : windowId;
 }
