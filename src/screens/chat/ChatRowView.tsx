@@ -5,15 +5,18 @@ import type { AnnouncementKind } from '../../services/chat/parseChat.ts';
 import { ANNOUNCEMENTS } from '../../services/chat/parseChat.ts';
 import type { ReactionsByCode } from '../../services/store/chat.ts';
 import { PlayerMenu } from '../players/PlayerMenu.tsx';
+import { ensureContrast } from '../theme/colour.ts';
+import { usePalette } from '../theme/PaletteContext.tsx';
+import type { Palette } from '../theme/palettes.ts';
 import { ChannelBadge, IrcBadge } from './badges.tsx';
 import { ChatMarkdown } from './ChatMarkdown.tsx';
 import { ReactionChips, ReactionPicker } from './Reactions.tsx';
 
 const LABELS = new Map(ANNOUNCEMENTS.map((a) => [a.kind, a.label]));
 
-/** The palette colour of an announcement kind. */
-export function announcementColour(kind: AnnouncementKind): string {
-  return kind === 'deed' ? 'var(--dm-gold)' : `var(--dm-${kind})`;
+/** The palette colour of an announcement kind, made readable on the palette's panels. */
+export function announcementColour(kind: AnnouncementKind, palette: Palette): string {
+  return ensureContrast(kind === 'deed' ? palette.gold : palette[kind], palette.panel, 4.5);
 }
 
 export interface ChatRowViewProps {
@@ -51,7 +54,8 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
   // The player menu is built once the pointer or the focus first comes to the row.
   const [approached, setApproached] = useState(false);
   const { announcement } = row;
-  const colour = announcement ? announcementColour(announcement) : undefined;
+  const palette = usePalette();
+  const colour = announcement ? announcementColour(announcement, palette) : undefined;
   const canReact = active && !row.irc && (row.speaker !== undefined || row.emote !== undefined);
   const hasMenu = row.speaker !== undefined && announcement === undefined && !row.irc;
   const className = ['dm-chat-row', row.mentionsMe && 'dm-chat-mention', announcement && 'dm-chat-announcement']
