@@ -85,7 +85,11 @@ async function bareWindowToPaint(browserPath: string): Promise<number> {
   } finally {
     child.kill('SIGKILL');
     await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(profileDir, { recursive: true, force: true, maxRetries: 5 });
+    try {
+      rmSync(profileDir, { recursive: true, force: true, maxRetries: 10 });
+    } catch {
+      // The browser's helpers may still be writing there; a leftover temporary folder is harmless.
+    }
   }
 }
 
