@@ -282,6 +282,18 @@ describe('the windows in the app', () => {
       await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), { timeout: 5_000 });
     }
     expect(found).toEqual(Object.fromEntries(windows.map(([command]) => [command, []])));
+
+    // The end of the connection: the farewell ignores Escape, and Play Again reloads into a new connection.
+    realm.pushPacket(ServerPacket.CLOSE_CONNECTION, []);
+    await dialogWith(page, 'You have left the realm.');
+    expect(await dialogViolations(page)).toEqual([]);
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dialogs-look-farewell.png') });
+    await page.keyboard.press('Escape');
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await dialogWith(page, 'You have left the realm.');
+    const before = opens();
+    await clickDialogButton(page, 'Play Again');
+    await realm.waitFor(() => opens() > before, { what: 'a new connection after Play Again' });
     await quit(shell);
   });
 });
