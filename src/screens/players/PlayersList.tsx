@@ -7,7 +7,8 @@ import { clientKindOf } from '../sheets/clientKinds.ts';
 import { useGame } from '../root/GameContext.tsx';
 import { ChannelBadge } from './ChannelBadge.tsx';
 import { PlayerMenu } from './PlayerMenu.tsx';
-import { channelOf, classOf, mergePlayers, myChannelOf, rankLine } from './playerInfo.ts';
+import { myChannel } from '../../services/chat/chatText.ts';
+import { channelOf, classOf, mergePlayers, rankLine } from './playerInfo.ts';
 import './players.css';
 
 export function PlayersList({ onReport }: { onReport?: (name: string) => void }) {
@@ -17,7 +18,7 @@ export function PlayersList({ onReport }: { onReport?: (name: string) => void })
   const myName = useSelector(selectCharacter).name;
   const { socket } = useGame();
   const listed = mergePlayers(players);
-  const myChannel = myChannelOf(players, myName);
+  const mine = myChannel(players, myName);
 
   if (listed.length === 0) {
     return (
@@ -49,7 +50,7 @@ export function PlayersList({ onReport }: { onReport?: (name: string) => void })
                     <span className="dm-players-order">{`[${order}]`}</span>
                   </Tooltip>
                 )}
-                <ChannelBadge channel={channelOf(player.info)} myChannel={myChannel} />
+                <ChannelBadge channel={channelOf(player.info)} myChannel={mine} />
                 {client && (
                   <Tooltip label={`Plays on: ${client.label}`}>
                     <span role="img" aria-label={`Plays on: ${client.label}`}>

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { channelBadgeTooltip } from './ChannelBadge.tsx';
-import { channelOf, classOf, mergePlayers, myChannelOf, rankLine } from './playerInfo.ts';
+import { channelOf, classOf, mergePlayers, rankLine } from './playerInfo.ts';
 
 describe('player info', () => {
   it.each([
@@ -42,8 +42,6 @@ describe('player info', () => {
       { name: 'Sam', info: 'M -4', client: 'web' },
       { name: 'Ann', info: 'E' },
     ]);
-    expect(myChannelOf(merged, 'Sam')).toBe(4);
-    expect(myChannelOf(merged, 'Bo')).toBeUndefined();
   });
 
   it.each([

@@ -81,16 +81,3 @@ export function mergePlayers(players: readonly Player[]): Player[] {
   for (const player of players) merged.set(player.name, player);
   return [...merged.values()];
 }
-
-/** My channel: from the last players-list entry with my name. */
-export function myChannelOf(players: readonly Player[], myName: string | undefined): number | undefined {
-  if (!myName) return undefined;
-  let channel: number | undefined;
-  let found = false;
-  for (const player of players) {
-    if (player.name !== myName) continue;
-    found = true;
-    channel = channelOf(player.info);
-  }
-  return found ? channel : undefined;
-}
