@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { chatInputMemory } from '../../services/chat/inputMemory.ts';
 import { activateChat, addChatMessage, addPlayer, updateCharacter } from '../../services/store/index.ts';
+import { seriousAxeViolations } from '../common/testing.tsx';
 import { renderWithGame, storeWith } from '../root/testing.tsx';
 import { LegacyChatBox } from './LegacyChatBox.tsx';
 
@@ -46,5 +47,10 @@ describe('legacy chat box', () => {
     act(() => void fireEvent.click(screen.getByRole('button', { name: 'Clear' })));
     expect(store.getState().chat.messages).toEqual([]);
     expect(sent.calls).toHaveLength(1);
+  });
+
+  it('has no serious accessibility violations', async () => {
+    renderBox(['Sam: hi', '*Sam waves', '[Staff] Gandalf: Fly', 'The wind howls.']);
+    expect(await seriousAxeViolations()).toEqual([]);
   });
 });
