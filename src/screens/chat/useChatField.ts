@@ -29,10 +29,8 @@ export interface ChatField {
 export function useChatField(memory: ChatInputMemory = chatInputMemory): ChatField {
   const { socket } = useGame();
   const dispatch = useDispatch();
-  const text = useSyncExternalStore(
-    (listener) => memory.draft.subscribe(listener),
-    () => memory.draft.get(),
-  );
+  const subscribe = useCallback((listener: () => void) => memory.draft.subscribe(listener), [memory]);
+  const text = useSyncExternalStore(subscribe, () => memory.draft.get());
   const players = useSelector(selectPlayers);
   const messages = useSelector(selectMessages);
   const myName = useSelector(selectMyName);
