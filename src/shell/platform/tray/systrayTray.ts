@@ -6,10 +6,15 @@
 import { chmodSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
-import SysTray, { type MenuItem } from 'systray2';
+import systray2, { type MenuItem } from 'systray2';
 import type { TrayHost, TrayMenuEntry, TrayView } from '../../app/tray.ts';
 
 const READY_TIMEOUT_MS = 5000;
+
+// The package is CommonJS with its class on `exports.default`: under Node's ES module loader the
+// default import is the exports object itself.
+const SysTray: typeof systray2 = (systray2 as unknown as { default?: typeof systray2 }).default ?? systray2;
+type SysTray = InstanceType<typeof systray2>;
 
 export interface SystrayOptions {
   /** The folder holding the tray pictures. */
@@ -85,23 +90,27 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
     }
     const made = new SysTray({ menu: menuOf(view), copyDir: false });
     tray = made;
-    made.onExit(() => {
-      if (tray === made) tray = undefined;
-    });
-    made.onError((error) => options.log.warn(`Tray: ${error.message}`));
-    await made.onClick((event) => {
-      const index = event.seq_id;
-      actions[index]?.();
-    });
+    // The helper's process exists only once it is ready; its listeners can be attached only then.
     const ready = await Promise.race([
-      made.ready().then(() => true),
+      made.ready().then(
+        () => true,
+        () => false,
+      ),
       new Promise<boolean>((resolve) => setTimeout(() => resolve(false), READY_TIMEOUT_MS).unref()),
     ]);
     if (!ready) {
       options.log.warn('Tray: the tray helper did not start.');
       if (tray === made) tray = undefined;
-      await made.kill(false).catch(() => undefined);
+      made.process?.kill();
+      return;
     }
+    made.onExit(() => {
+      if (tray === made) tray = undefined;
+    });
+    made.onError((error) => options.log.warn(`Tray: ${error.message}`));
+    await made.onClick((event) => {
+      actions[event.seq_id]?.();
+    });
   };
 
   let queue: Promise<void> = Promise.resolve();
@@ -114,7 +123,7 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
   const close = async (): Promise<void> => {
     const current = tray;
     tray = undefined;
-    if (current && !current.killed) await current.kill(false);
+    if (current && current.process && !current.killed) await current.kill(false);
   };
 
   return {
