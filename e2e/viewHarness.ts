@@ -110,6 +110,15 @@ const PAGE_BRIDGE = `(initialStore) => {
   });
 }`;
 
+/** Waits until the icon font is in use, so pictures of the screen show its glyphs. */
+export async function iconFontReady(page: Page): Promise<boolean> {
+  return page.evaluate(async () => {
+    const faces = await document.fonts.load('16px RPGAwesome', '\ue900');
+    await document.fonts.ready;
+    return faces.length > 0 && [...document.fonts].every((face) => face.status === 'loaded');
+  });
+}
+
 /** Opens the game view at a size, connected to the practice realm's main realm. */
 export async function openGameView(browser: Browser, options: OpenOptions): Promise<GameView> {
   const context = await browser.newContext({
@@ -187,6 +196,7 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
     }
   });
   await page.addInitScript({ content: `(${PAGE_BRIDGE})(${JSON.stringify(record.stored)});` });
+  page.on('requestfailed', (request) => console.warn(`view request failed: ${request.url()}`));
   await page.goto(`${APP_ORIGIN}/index.html`);
   return {
     page,

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, launchBrowser, openGameView } from './viewHarness.ts';
+import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView } from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -88,6 +88,7 @@ describe('the modern screen looks finished in every layout and appearance', () =
       const { page } = view;
       await enter(page, `Hero${file[0]!.toUpperCase()}${file.slice(1)}`);
       expect(await page.evaluate(() => document.documentElement.dataset.palette)).toBe(appearance);
+      expect(await iconFontReady(page)).toBe(true);
       for (const layout of LAYOUTS) {
         await page.setViewportSize({ width: layout.width, height: layout.height });
         await expect.poll(() => page.locator('.dm-modern').getAttribute('data-layout')).toBe(layout.name);

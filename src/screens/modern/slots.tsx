@@ -1,8 +1,12 @@
-// Places where other screens plug into the modern screen. Each slot draws a
-// plain stand-in until its screen exists; the integrator swaps the body for
-// the real component.
+// Places where other screens plug into the modern screen. A slot whose screen
+// does not exist yet draws a plain stand-in or nothing; the integrator swaps
+// its body for the real component.
 import { useSelector } from 'react-redux';
 import { ChatPanel } from '../chat/ChatPanel.tsx';
+import { PlayerActionDialogs } from '../players/DuelDialog.tsx';
+import { PlayersList } from '../players/PlayersList.tsx';
+import { openReportDialog } from '../players/playerRequests.ts';
+import { useGame } from '../root/GameContext.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -19,24 +23,14 @@ export function usePlayerCount(): number {
   return distinctPlayerCount(useSelector(selectPlayers));
 }
 
-/** Players list (its own screen replaces this). */
+/** The players list; its menu's report opens the screen's report dialog. */
 export function PlayersListSlot() {
-  const players = useSelector(selectPlayers);
-  if (players.length === 0) return <p className="dm-faded dm-empty-note">No one else is about.</p>;
-  return (
-    <ul className="dm-players" aria-label="Players">
-      {players.map((player, i) => (
-        <li key={`${player.name}-${i}`} className="dm-player">
-          <i className="ra ra-player" aria-hidden="true" /> {player.name}
-        </li>
-      ))}
-    </ul>
-  );
+  return <PlayersList onReport={openReportDialog} />;
 }
 
 /** Chat panel. */
 export function ChatPanelSlot() {
-  return <ChatPanel />;
+  return <ChatPanel onReport={openReportDialog} />;
 }
 
 /** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */
@@ -67,8 +61,9 @@ export function ChangelogButtonSlot() {
   );
 }
 
-/** Windows the modern screen holds hidden until needed: report and duel dialogs, ravens and
- * deeds panels, the death card overlay, the blackjack table and the forge. */
+/** Windows the modern screen holds hidden until needed: the report and duel dialogs now; the
+ * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
 export function ModernOverlaysSlot() {
-  return null;
+  const { socket } = useGame();
+  return <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />;
 }
