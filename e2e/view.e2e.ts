@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
+import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -105,6 +105,7 @@ describe('the modern screen against the practice realm', () => {
     await expect.poll(() => log.textContent()).toContain('A raven circles overhead');
     const away = await log.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
     expect(away).toBeLessThan(48);
+    expect(await iconFontReady(page)).toBe(true);
     await page.screenshot({ path: `${ARTIFACTS}/view-played-wide.png` });
     await view.close();
   });
