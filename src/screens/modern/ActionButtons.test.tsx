@@ -5,7 +5,7 @@ import { renderWithGame } from '../root/testing.tsx';
 import { ActionButtons } from './ActionButtons.tsx';
 import { CompassPad } from './CompassPad.tsx';
 
-const LABELS = ['Fight', 'Flee', 'Rest', 'Shop', '', '', 'Look around the old tower', ''];
+const LABELS = ['Fight', 'Flee', 'Rest', 'Shop', '', '  ', 'Look around the old tower', ''];
 
 function setup(labels = LABELS, compass = false) {
   const rendered = renderWithGame(
@@ -51,6 +51,7 @@ describe('answering with buttons and keys', () => {
     ['Alt+3', { key: '3', code: 'Digit3', altKey: true }],
     ['keypad 3 with the compass off', { key: '3', code: 'Numpad3' }],
     ['an empty button (5)', { key: '5', code: 'Digit5' }],
+    ['a blank button (6)', { key: '6', code: 'Digit6' }],
     ['Up with the compass off', { key: 'ArrowUp', code: 'ArrowUp' }],
     ['keypad 8 with the compass off', { key: '8', code: 'Numpad8' }],
     ['digit 9', { key: '9', code: 'Digit9' }],

@@ -28,7 +28,8 @@ export function createAnswerGroup(deps: AnswerDeps): AnswerGroup {
       if (lockout !== undefined) return false;
       if (!Number.isInteger(code) || code < 0 || code > LAST_COMPASS_CODE) return false;
       const { buttons, compass } = deps.getState();
-      if (code < FIRST_COMPASS_CODE ? (buttons[code] ?? '') === '' : !compass) return false;
+      // A blank label is drawn as a disabled button: it answers nothing either.
+      if (code < FIRST_COMPASS_CODE ? (buttons[code] ?? '').trim() === '' : !compass) return false;
       lockout = deps.setTimeout(() => {
         lockout = undefined;
       }, ANSWER_LOCKOUT_MS);
