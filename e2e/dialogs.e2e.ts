@@ -237,19 +237,19 @@ describe('passkeys', () => {
 
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
-/** Serious and critical axe-core findings inside the open dialogs, colour contrast included. */
-async function dialogViolations(page: Page): Promise<string[]> {
+/** Serious and critical axe-core findings inside `selector` (the open dialogs), colour contrast included. */
+async function dialogViolations(page: Page, selector = '[role="dialog"]'): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async () => {
+  return page.evaluate(async (within) => {
     const axe = (window as unknown as { axe: typeof AxeCore }).axe;
-    const results = await axe.run({ include: [['[role="dialog"]']] } as never);
+    const results = await axe.run({ include: [[within]] } as never);
     return results.violations
       .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
       .map(
         (violation) =>
           `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}`).join(' | ')}`,
       );
-  });
+  }, selector);
 }
 
 describe('the windows in the app', () => {
@@ -282,6 +282,28 @@ describe('the windows in the app', () => {
       await page.waitForFunction(() => !document.querySelector('[role="dialog"]'), { timeout: 5_000 });
     }
     expect(found).toEqual(Object.fromEntries(windows.map(([command]) => [command, []])));
+
+    // The players list, the player menu and the report and duel dialogs.
+    await page.waitForSelector('.dm-players-list');
+    expect(await dialogViolations(page, '.dm-players-list')).toEqual([]);
+    const menuButton = await page.waitForSelector('button[aria-label="Options for Tindra"]');
+    await menuButton!.click();
+    await page.waitForSelector('[role="menu"]');
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dialogs-look-players.png') });
+    expect(await dialogViolations(page, '[role="menu"]')).toEqual([]);
+    const report = await page.waitForFunction(() =>
+      [...document.querySelectorAll('[role="menuitem"]')].find((item) => item.textContent?.trim() === 'Report…'),
+    );
+    await (report as unknown as { click(): Promise<void> }).click();
+    await dialogWith(page, 'The game staff will review it.');
+    expect(await dialogViolations(page)).toEqual([]);
+    await page.keyboard.type('spam');
+    await page.keyboard.press('Enter');
+    await realm.waitFor(
+      () =>
+        realm.frames.some((f) => f.kind === 'packet' && (f as { payload?: string }).payload === '/report Tindra spam'),
+      { what: 'the report' },
+    );
 
     // The end of the connection: the farewell ignores Escape, and Play Again reloads into a new connection.
     realm.pushPacket(ServerPacket.CLOSE_CONNECTION, []);

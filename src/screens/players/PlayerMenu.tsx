@@ -10,7 +10,7 @@ export function PlayerMenu({ name, onReport = openReportDialog }: { name: string
   const { socket } = useGame();
   const dispatch = useDispatch();
   return (
-    <Menu position="bottom-end" withinPortal shadow="md">
+    <Menu position="bottom-end" withinPortal shadow="md" withInitialFocusPlaceholder={false}>
       <Menu.Target>
         <ActionIcon variant="subtle" size="sm" color="gray" aria-label={`Options for ${name}`}>
           ⋯
