@@ -47,7 +47,11 @@ describe('launch', () => {
     await realm.waitForServed((packet) => packet.session === open.session && packet.packet === ServerPacket.HANDSHAKE);
   });
 
-  it('a second launch exits at once and the first window is shown', async () => {
+  it('a second launch exits at once and the first window, put away by a close, is shown', async () => {
+    // With keep playing on (the default) the player's close only puts the window away.
+    const cdp = await shell.page.createCDPSession();
+    await cdp.send('Page.close').catch(() => undefined);
+    await eventually(() => shell.output().includes('out of sight'), 5000, 'the window to be put away');
     const second = await launchShell({ realm, configDir: shell.configDir, attach: false });
     expect(await second.exited).toBe(0);
     await eventually(() => shell.output().includes('Another launch asked for the window.'), 5000, 'the handover');
@@ -198,6 +202,8 @@ describe('the bridge', () => {
     ['the browser', () => shell.page.reload()],
   ])('a reload by %s goes through and keeps the store values the page wrote', async (_, reload) => {
     const device = '0123456789abcdef0123456789abcdef';
+    const putAway = () => shell.output().split('out of sight').length;
+    const putAwayBefore = putAway();
     await shell.page.evaluate((id) => {
       window.duskmarch!.store.set('deviceId', id);
       (window as unknown as { __before: boolean }).__before = true;
@@ -209,6 +215,7 @@ describe('the bridge', () => {
         .catch(() => false);
     await eventually(reloaded, 10_000, 'the reload');
     expect(await shell.page.evaluate(() => window.duskmarch!.store.get('deviceId'))).toBe(device);
-    expect(shell.output()).not.toContain('out of sight');
+    // Not taken for a close of the window.
+    expect(putAway()).toBe(putAwayBefore);
   });
 });
