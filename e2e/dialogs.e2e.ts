@@ -186,6 +186,9 @@ describe('staying signed in', () => {
       buttons.map((b) => b.textContent?.trim()),
     );
     expect(names).toEqual(['pilgrim', 'wanderer', 'Another account']);
+    expect(await dialogViolations(third.page)).toEqual([]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await third.page.screenshot({ path: path.join(ARTIFACTS, 'dialogs-look-picker.png') });
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect(opens()).toBe(before);
 
@@ -221,6 +224,9 @@ describe('passkeys', () => {
     expect(address.startsWith(`${realm.websiteOrigin}/web-client/passkey.html#t=`)).toBe(true);
     const ticket = address.slice(address.indexOf('#t=') + 3);
     await dialogWith(page, 'Finish in your web browser.');
+    expect(await dialogViolations(page)).toEqual([]);
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await page.screenshot({ path: path.join(ARTIFACTS, 'dialogs-look-passkey.png') });
 
     // What the passkey page does in the player's browser once the passkey is used.
     const mark = realm.served.length;

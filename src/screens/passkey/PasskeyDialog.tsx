@@ -1,7 +1,7 @@
 // The passkey ceremony runs on the game's website in the system browser; this
 // window sends the player there and watches for the ceremony to finish.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Button, Stack, Text } from '@mantine/core';
+import { Anchor, Stack, Text } from '@mantine/core';
 import { StandardWindow } from '../common/StandardWindow.tsx';
 import { useOnce } from '../dialogs/useOnce.ts';
 
@@ -150,9 +150,9 @@ export function PasskeyDialog({ request, buttons, websiteOrigin, openPage, onFin
           </Text>
         )}
         {browserOpened && !done && (
-          <Button variant="subtle" size="compact-sm" onClick={markDone} style={{ alignSelf: 'flex-start' }}>
+          <Anchor component="button" type="button" size="sm" onClick={markDone} style={{ alignSelf: 'flex-start' }}>
             I&apos;m done in the browser
-          </Button>
+          </Anchor>
         )}
       </Stack>
     </StandardWindow>
