@@ -98,6 +98,8 @@ const CARD_LINES = [
 ];
 
 const MARKERS = [
+  'DUSKMARCH_CARD_ONE|deed|star|A deed is done|Wolf Slayer|gTier 2|',
+  'You have earned the deed Wolf Slayer.',
   'DUSKMARCH_ISLE:1,2,3,4,5',
   'DUSKMARCH_CLIENT:Bob:desktop',
   'DUSKMARCH_REALMS:staff',
@@ -109,7 +111,9 @@ const MARKERS = [
   'DUSKMARCH_DEED:1:2:5:40:50:Wolf Slayer',
   'DUSKMARCH_DEEDS_NOTE:  keep going  ',
   'DUSKMARCH_DEEDS_END:10:20:30:Wolf Slayer',
+  'DUSKMARCH_SIGN:8:1:1:Cat:Gone soon',
   'DUSKMARCH_SIGN:7:-12:40:Bob:Beware the marsh',
+  'DUSKMARCH_SIGN_REMOVE:8 ',
   'DUSKMARCH_RAVEN:5:1700000000:1:Bob:Meet me at Bree',
   'DUSKMARCH_RAVEN_END',
   'DUSKMARCH_RAVENS:3  ',
@@ -124,6 +128,10 @@ const MARKERS = [
   'DUSKMARCH_MFA_SETUP: otpauth://totp/Duskmarch:Ann?secret=ABC ',
   'DUSKMARCH_GOAL:40:100:1800000900:0:Ann=5,Bob=3',
   'Realm time: 10:30 (Day), Spring.',
+  'Realm date: Day 3.',
+  'Season event: Bloom; more herbs total.',
+  'Season effects: herbs grow; rain.',
+  'DUSKMARCH_ENCOUNTER:marsh:',
   `DUSKMARCH_OPEN:https://duskmarch.example/ravens.php?t=${TICKET}`,
   'DUSKMARCH_OPEN:https://elsewhere.example/ravens.php?t=' + TICKET,
   'DUSKMARCH_RESUME_SOMETHING_ELSE',
@@ -210,7 +218,7 @@ async function runSession(seed: number) {
   expect(state.chat).toMatchObject({ active: true, mentionsUnread: 1 });
   expect(state.chat.messages.map((m) => m.text)).toEqual(['well met']);
   expect(state.chat.reactions).toEqual({ m1: { smile: ['Bob'] } });
-  expect(state.messages).toHaveLength(4);
+  expect(state.messages).toHaveLength(5);
   expect(state.messages[0]).toBe('The road winds on toward Bree.');
   expect(decodeCard(state.messages[1] ?? '')).toMatchObject({
     id: 1,
@@ -224,7 +232,15 @@ async function runSession(seed: number) {
     ],
     done: true,
   });
-  expect(state.messages.slice(2)).toEqual(['DUSKMARCH_RAVENS:3x', 'The gate keeper nods.']);
+  expect(decodeCard(state.messages[2] ?? '')).toMatchObject({
+    id: 2,
+    kind: 'deed',
+    emblem: 'star',
+    title: 'A deed is done',
+    chips: [{ tone: 'good', text: 'Tier 2' }],
+    done: true,
+  });
+  expect(state.messages.slice(3)).toEqual(['DUSKMARCH_RAVENS:3x', 'The gate keeper nods.']);
   expect(state.storyCard.openId).toBeUndefined();
   expect(state.deeds).toMatchObject({
     orders: { a: '1', c: 'x=y' },
@@ -240,15 +256,71 @@ async function runSession(seed: number) {
   expect(state.dialog.passkeyRequest).toEqual({ purpose: 'login', ticket: TICKET });
   expect(state.dialog.mfaSetupUri).toBe('otpauth://totp/Duskmarch:Ann?secret=ABC');
   expect(state.realmGoal).toMatchObject({ progress: 40, target: 100 });
-  expect(Object.keys(state.realmClock).length).toBeGreaterThan(0);
+  expect(state.realmClock).toMatchObject({
+    minute: 630,
+    night: false,
+    season: 'Spring',
+    date: 'Day 3',
+    event: { name: 'Bloom', effect: 'More herbs' },
+    effects: ['Herbs grow', 'Rain'],
+  });
+  expect(state.dialog.encounter).toEqual({ kind: 'marsh', at: Date.now() });
   expect(fake.opened).toEqual([`https://duskmarch.example/ravens.php?t=${TICKET}`]);
   expect(t.storage.items.get('duskmarch.realms')).toBe('staff');
   expect(effects.pings).toBe(1);
   expect(effects.title).toBe('@ Bob mentioned you');
   effects.showWindow();
   expect(effects.title).toBe('Duskmarch');
-  // Every story line (also those taken into the card) is an attention request while the view has no focus.
-  expect(fake.actionIndicators).toBe(5);
+  // Every story line (also those taken into a card or swallowed after one) is an attention request while the view has no focus.
+  expect(fake.actionIndicators).toBe(6);
+
+  // The gambler's table and the forge: the table's talk never reaches the story.
+  s.server(
+    line('DUSKMARCH_BJ|1s.13h|?.5d|21|?|100|1250|play||0') +
+      line('The gambler grins.') +
+      line('You draw: 5h') +
+      line('(No gold changes hands.)') +
+      line('DUSKMARCH_BJ|1s.13h|9c.5d|21|14|100|1250|done|win|200') +
+      line('DUSKMARCH_FORGE|Sword~10~12|~1~2|Shield~4~x'),
+  );
+  expect(s.state.storyCard.bj).toEqual({
+    you: [
+      { rank: 1, suit: 's' },
+      { rank: 13, suit: 'h' },
+    ],
+    him: [
+      { rank: 9, suit: 'c' },
+      { rank: 5, suit: 'd' },
+    ],
+    yourTotal: 21,
+    hisTotal: 14,
+    wager: 100,
+    purse: 1250,
+    phase: 'done',
+    result: 'win',
+    back: 200,
+    staff: false,
+    talk: 'The gambler grins.',
+  });
+  expect(s.state.storyCard.forge).toEqual({
+    pieces: [
+      { piece: 'Sword', now: 10, after: 12 },
+      { piece: 'Shield', now: 4, after: 0 },
+    ],
+    phase: 'offer',
+    chips: [],
+  });
+  s.server(line('DUSKMARCH_CARD_END|gSword +2') + line('DUSKMARCH_BJ_END  '));
+  expect(s.state.storyCard.bj).toBeUndefined();
+  expect(s.state.storyCard.forge).toMatchObject({ phase: 'done', chips: [{ tone: 'good', text: 'Sword +2' }] });
+  expect(s.state.messages).toHaveLength(5);
+
+  // The player loses the staff flag; a refused pass outside a restart changes nothing on screen.
+  s.server(line('DUSKMARCH_REALMS:player') + line('DUSKMARCH_RESUME_FAILED'));
+  expect(t.storage.items.has('duskmarch.realms')).toBe(false);
+  expect(game.resumeBanner.get()).toBeUndefined();
+  expect(s.state.messages).toHaveLength(5);
+  expect(s.written()).toBe('');
 
   // Pings, pongs, and the latency report after a silent spell.
   s.server(packet(4) + packet(58));
@@ -305,6 +377,11 @@ async function runSession(seed: number) {
   ]);
   await handshakeAnswer(s, { resume: '', key: K_BOB });
   s.server(packet(40, 'Bob') + packet(31) + line('Welcome back, Bob.'));
+
+  // The server forgets the account just signed in; Ann's key stays.
+  s.server(line('DUSKMARCH_SIGNIN_FORGET'));
+  await game.signin.settled();
+  expect(parseAccountDocument(fake.vault.documents.get('main')).map((e) => e.name)).toEqual(['Ann']);
 
   // The end: a close without announcement.
   const indicatorsBefore = fake.actionIndicators;
