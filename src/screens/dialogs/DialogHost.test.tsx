@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import {
   addPlayer,
   selectCurrentDialog,
@@ -408,5 +408,28 @@ describe('in the running game', () => {
     act(() => void store.dispatch(setCurrentDialog({ type: 'error', data: 'Bad' })));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(reload).toHaveBeenCalledOnce();
+  });
+});
+
+describe('bad data from the server', () => {
+  it.each([
+    'examine',
+    'scoreboard',
+    'playerInfo',
+    'connectionDetails',
+    'string',
+    'password',
+    'coordinates',
+    'player',
+    'error',
+  ] as const)('a %s dialog with data of the wrong shape still shows and closes', async (type) => {
+    for (const data of [undefined, 42, { records: 'x', start: 'y' }, [null, 7, { a: 1 }]]) {
+      const harness = renderDialogHost({ storedSettings: { uiStyle: 'legacy' } });
+      open(harness, { type, data });
+      await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
+      escape();
+      expect(slot(harness)).toBeUndefined();
+      cleanup();
+    }
   });
 });
