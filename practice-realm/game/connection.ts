@@ -168,6 +168,7 @@ export class Connection implements GameConnectionHandle {
     this.out.waiting = { kind: 'nothing' };
     const words = this.handshake.version.split(/\s+/);
     this.play.features = new Set(words.slice(1));
+    this.out.features = this.play.features;
     if (/^\d+\.\d+\.\d+$/.test(words[0] ?? '')) this.play.clientKind = 'desktop';
     const deviceId = this.handshake.device.replace(/^DUSKMARCH_DEVICE:/, '');
     this.play.deviceId = DEVICE.test(deviceId) ? deviceId : undefined;

@@ -418,6 +418,24 @@ describe('the realm around the player', () => {
     const markers = client.lines().filter((l) => l.startsWith('DUSKMARCH_'));
     expect(markers.some((l) => /^DUSKMARCH_(CARD|RESUME|GOAL|CLIENT)/.test(l))).toBe(false);
   });
+
+  it('keeps every worded family from a client that names no feature, its own commands and others’ lines alike', async () => {
+    const { client: plain } = await enterAsNew(realm.relayUrl, 'Bare', 'Plainly', 'main', '5.18.31');
+    const full = await enter('Rich', 'Fully');
+    clients.push(plain);
+    const commands = ['/goal', '/deedcards', '/title none', '/sign A plain sign', '/realms', '/practice mention'];
+    // Each command is followed by one that always answers, so that a command answered only by
+    // dropped markers is waited for too (the realm takes packets in order).
+    for (const command of commands) await play(plain, [{ chat: command }, { chat: '/who' }], /^In the realm:/);
+    full.chat('@Plainly hello');
+    full.chat('/react abc123 fire');
+    await play(full, [{ chat: '/who' }], /^In the realm:/);
+    await play(plain, [{ chat: '/ravens' }], /^DUSKMARCH_RAVEN_END$/);
+    const markers = plain.lines().filter((l) => l.startsWith('DUSKMARCH_'));
+    // Ravens and the land have no feature word: every client gets them.
+    expect(markers.filter((l) => !/^DUSKMARCH_(RAVEN|REALM:)/.test(l))).toEqual([]);
+    expect(full.lines()).toContain('DUSKMARCH_SIGN:4:0:10:Plainly:A plain sign');
+  });
 });
 
 function fnv(text: string): string {

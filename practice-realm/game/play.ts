@@ -122,7 +122,11 @@ export function enterRealm(play: Play, character: Character, how: { resumed: boo
     info: infoText(character),
     client: play.clientKind,
     title: character.title,
-    send: (packet) => out.packet(packet.packet, packet.args),
+    // Lines from elsewhere in the realm pass the same feature check as this connection's own.
+    send: (packet) =>
+      packet.packet === ServerPacket.WRITE_LINE && packet.args.length === 1
+        ? out.line(String(packet.args[0]))
+        : out.packet(packet.packet, packet.args),
     kick: () => {
       out.line('Your character was taken into the realm from another place.');
       leaveRealm(play, { quietly: false });

@@ -2,6 +2,7 @@
 // turn of the event loop and handed to the relay as one text, which the relay then cuts into frames.
 import type { GameOutput } from '../relay.ts';
 import { encodePacket, ServerPacket } from '../wire.ts';
+import { markerWord } from './features.ts';
 
 export type Waiting =
   | { kind: 'nothing' }
@@ -28,6 +29,8 @@ export interface ServedPacket {
 export class Outbox {
   waiting: Waiting = { kind: 'nothing' };
   labels: string[] = [];
+  /** The feature words of the client's version line, once the handshake has told them. */
+  features: ReadonlySet<string> = new Set();
   private pending = '';
   private scheduled = false;
   private closed = false;
@@ -57,7 +60,10 @@ export class Outbox {
     queueMicrotask(() => this.flush());
   }
 
+  /** A story line of the game; a marker line only when the client named its feature word. */
   line(text: string): void {
+    const word = markerWord(text);
+    if (word !== undefined && !this.features.has(word)) return;
     this.packet(ServerPacket.WRITE_LINE, [text]);
   }
 
