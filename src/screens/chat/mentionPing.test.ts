@@ -58,6 +58,23 @@ describe('mention ping', () => {
     expect(made).toBe(1);
   });
 
+  it('asks a suspended output to resume, each time, and stays quiet if it refuses', async () => {
+    const calls: string[] = [];
+    const audio = Object.assign(recordingAudio(calls), {
+      state: 'suspended' as AudioContextState,
+      resume: () => {
+        calls.push('resume');
+        return Promise.reject(new Error('not allowed yet'));
+      },
+    });
+    const play = createMentionPing(() => audio);
+    play();
+    play();
+    await Promise.resolve();
+    expect(calls.filter((call) => call === 'resume')).toHaveLength(2);
+    expect(calls.filter((call) => call.startsWith('tone start'))).toHaveLength(2);
+  });
+
   it('does nothing where audio cannot play', () => {
     const play = createMentionPing(() => {
       throw new Error('no audio');

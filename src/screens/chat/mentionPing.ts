@@ -1,7 +1,8 @@
 // The soft mention ping: a short sine glide, synthesised on the spot.
 
 /** The part of the Web Audio API the ping uses. */
-export type PingAudio = Pick<BaseAudioContext, 'currentTime' | 'destination' | 'createOscillator' | 'createGain'>;
+export type PingAudio = Pick<BaseAudioContext, 'currentTime' | 'destination' | 'createOscillator' | 'createGain'> &
+  Partial<Pick<AudioContext, 'state' | 'resume'>>;
 
 export const PING = {
   fromHz: 880,
@@ -23,6 +24,9 @@ export function createMentionPing(makeAudio: () => PingAudio = () => new AudioCo
   return () => {
     try {
       audio ??= makeAudio();
+      // An output made before the player touched the page starts suspended and stays so
+      // until resumed; asking each time lets later pings sound once the page may play.
+      if (audio.state === 'suspended') audio.resume?.().catch(() => undefined);
       const start = audio.currentTime;
       const tone = audio.createOscillator();
       const volume = audio.createGain();
