@@ -57,6 +57,9 @@
  * /passkey, /2fa, /website, /realms, /me. The scripted tour (practiceTour, driveTour) walks through the realm
  * step by step: see tour.ts.
  *
+ * The game sends a marker line only to a client whose version line names the family's feature word
+ * (game/features.ts); pushLine and pushPacket send exactly what they are given.
+ *
  * Session arguments default to the newest live session. The same seed gives the same frame cuts and
  * the same story. Everything listens on 127.0.0.1 only; timers are unref'd, and unless keepAlive is
  * set the realm does not keep the process alive.
