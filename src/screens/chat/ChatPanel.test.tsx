@@ -92,6 +92,15 @@ describe('chat rows', () => {
     expect(chats(sent).at(-1)).toBe(`/react ${key} fire`);
   });
 
+  it('offers no player menu for a blank speaker', async () => {
+    renderPanel({ lines: ['(2) - : who said that', '(2) - Sam: me'] });
+    const [blank, sam] = rows();
+    await userEvent.hover(blank!);
+    await userEvent.hover(sam!);
+    expect(within(blank!).queryByRole('button', { name: /^Options for/ })).toBeNull();
+    expect(within(sam!).getByRole('button', { name: 'Options for Sam' })).toBeInTheDocument();
+  });
+
   it('keeps a speaker who has left, but shows an unknown speaker inside a plain line', () => {
     const { store } = renderPanel({ players: [['Merry', 'Brandybuck -1']] });
     act(() => {

@@ -57,7 +57,8 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
   const palette = usePalette();
   const colour = announcement ? announcementColour(announcement, palette) : undefined;
   const canReact = active && !row.irc && (row.speaker !== undefined || row.emote !== undefined);
-  const hasMenu = row.speaker !== undefined && announcement === undefined && !row.irc;
+  // A blank speaker (a line starting with ":" on a channel) names no one to act on.
+  const hasMenu = row.speaker !== undefined && row.speaker.trim() !== '' && announcement === undefined && !row.irc;
   const className = ['dm-chat-row', row.mentionsMe && 'dm-chat-mention', announcement && 'dm-chat-announcement']
     .filter(Boolean)
     .join(' ');
