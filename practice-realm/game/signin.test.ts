@@ -46,6 +46,17 @@ describe('handshake and signing in', () => {
     expect(question.args).toEqual(['What is the name of your account?']);
   });
 
+  it('takes a latency report as no answer to the question it arrives under', async () => {
+    const client = await fresh();
+    client.handshake();
+    await client.next((p) => p.packet === ServerPacket.STRING_DIALOG);
+    const from = client.packets.length;
+    client.send('9\x001\x006000\0');
+    client.respond('Timely');
+    const ask = await client.next((p) => p.packet === ServerPacket.PASSWORD_DIALOG, from);
+    expect(ask.args[0]).toBe('Choose a password for Timely:');
+  });
+
   it('makes an account from a new name, whose password is the first one typed', async () => {
     const client = await fresh();
     await signUp(client, 'Ann', 'first words');
