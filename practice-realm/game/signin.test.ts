@@ -143,6 +143,13 @@ describe('in the realm', () => {
     }
     expect(client.lines()).toContain('DUSKMARCH_REALM:0:Middle-earth');
     expect(client.lines().some((l) => /^DUSKMARCH_RESUME:[0-9a-f]{64}$/.test(l))).toBe(true);
+    expect(client.lines()).toEqual(expect.arrayContaining(['DUSKMARCH_RAVENS:1', 'DUSKMARCH_REALMS:player']));
+    expect(
+      client
+        .lines()
+        .find((l) => l.startsWith('DUSKMARCH_RAVEN_CAPS:'))
+        ?.split(/[:\s]+/),
+    ).toEqual(expect.arrayContaining(['delete', 'sent']));
     await client.next((p) => p.packet === ServerPacket.TIMED_PING, mark);
   });
 
@@ -166,6 +173,8 @@ describe('in the realm', () => {
       const location = await client.next((p) => p.packet === ServerPacket.LOCATION, from);
       expect(location.args[2]).toBe(place);
     }
+    // The isle's stores are told on Tol Eressea only.
+    expect(client.lines().filter((l) => l.startsWith('DUSKMARCH_ISLE:'))).toEqual(['DUSKMARCH_ISLE:2,3,1,0,0']);
   });
 
   it('travels to a point asked with the coordinates question', async () => {
@@ -185,6 +194,7 @@ describe('in the realm', () => {
     )?.[1];
     realm.announceRestart(2);
     expect(await client.closed()).toBe(1000);
+    expect(client.lines()).toContain('DUSKMARCH_RESTARTING:2');
 
     const back = await fresh();
     back.handshake({ resume: pass });
