@@ -49,6 +49,17 @@ describe('legacy chat box', () => {
     expect(sent.calls).toHaveLength(1);
   });
 
+  it('completes a name with Tab and offers the names in the legacy colours', () => {
+    renderBox(['(3) - Samwise: hello']);
+    const field = screen.getByRole('textbox', { name: 'Chat message' });
+    fireEvent.change(field, { target: { value: '@sa' } });
+    const bar = screen.getByRole('group', { name: 'Names' });
+    expect(bar).toHaveClass('dm-names-bar-legacy');
+    expect(Array.from(bar.querySelectorAll('button'), (b) => b.textContent)).toEqual(['Sam', 'Samwise']);
+    fireEvent.keyDown(field, { key: 'Tab' });
+    expect(field).toHaveValue('@Sam ');
+  });
+
   it('has no serious accessibility violations', async () => {
     renderBox(['Sam: hi', '*Sam waves', '[Staff] Gandalf: Fly', 'The wind howls.']);
     expect(await seriousAxeViolations()).toEqual([]);
