@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CLIENT_PACKETS, constants, SERVER_PACKETS } from '../src/services/protocol/constants.ts';
-import { PacketCutter } from './testing/client.ts';
+import {
+  ARGUMENT_COUNTS,
+  CLIENT_PACKETS,
+  constants,
+  SERVER_PACKETS,
+  STAT_PACKETS,
+} from '../src/services/protocol/constants.ts';
+import { argsNeeded, PacketCutter } from './testing/client.ts';
 import { CLIENT_PACKET_NAMES, ClientPacketReader, encodePacket, GAME_PORT, ServerPacket } from './wire.ts';
 
 describe('wire', () => {
@@ -10,6 +16,16 @@ describe('wire', () => {
     const codes = Object.entries(CLIENT_PACKET_NAMES).map(([code, name]) => [name, Number(code)]);
     expect(Object.fromEntries(codes)).toEqual(CLIENT_PACKETS);
     expect(GAME_PORT).toBe(constants.PORT);
+  });
+
+  it('counts the arguments of every server packet in the tests as the client does', () => {
+    // The tests' own cutter is what catches a miscounted packet from the realm, so it must count as the client does.
+    for (const number of Object.values(SERVER_PACKETS)) {
+      const fixed = ARGUMENT_COUNTS.get(number) ?? (STAT_PACKETS.has(number) ? 1 : undefined);
+      if (fixed !== undefined) expect(argsNeeded([String(number)]), `packet ${number}`).toBe(fixed);
+    }
+    expect(argsNeeded([String(ServerPacket.OPEN_EXAMINE), '3'])).toBe(4);
+    expect(argsNeeded([String(ServerPacket.SCOREBOARD_DIALOG), '0', '2'])).toBe(4);
   });
 
   it('cuts client packets that arrive in pieces, and skips bytes that are no packet', () => {

@@ -39,7 +39,8 @@ const FIXED: Record<number, number> = {
   58: 0,
 };
 
-function argsNeeded(lines: string[]): number | 'wait' | 'unknown' {
+/** The argument lines the packet at the head of these lines takes, as the client's table says. */
+export function argsNeeded(lines: string[]): number | 'wait' | 'unknown' {
   const head = Number((lines[0] ?? '').trim());
   const fixed = FIXED[head];
   if (fixed !== undefined) return fixed;
