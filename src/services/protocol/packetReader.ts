@@ -1,9 +1,14 @@
 // Cuts the text arriving from the relay, in pieces of any size, into whole
-// server packets. Each chunk is scanned once, line by line: a packet is built
-// up as its lines arrive, and only the unfinished last line of a chunk is kept
-// (as pieces, joined when its line feed comes), so the work stays linear in the
-// text received however it is cut. Number lines are read in place, without
-// making a copy of them.
+// server packets. Each chunk is scanned once, line by line, and only the
+// unfinished last line of a chunk is kept (as pieces, joined when its line feed
+// comes), so the work stays linear in the text received however it is cut.
+//
+// Two paths read the lines. The quick one takes the packets that lie whole
+// within the chunk and whose number line is one or two bare digits: it reads
+// the number in place, cuts each argument straight out of the chunk and keeps
+// no state between lines. Everything else (a packet cut by the end of the
+// chunk, blank or padded number lines, unknown numbers) goes through the
+// general path, which builds the packet up in the reader's fields line by line.
 import { log } from '../log.ts';
 import { ARGUMENT_COUNTS, SERVER_PACKETS, STAT_PACKETS, type ServerPacketNumber } from './constants.ts';
 
@@ -56,63 +61,25 @@ export class PacketReader {
     const packets: ServerPacket[] = [];
     let start = 0;
     if (this.partial.length > 0) {
-      const lineFeed = chunk.indexOf('\n');
-      if (lineFeed < 0) {
-        if (chunk.length > 0) this.partial.push(chunk);
-        return packets;
-      }
-      this.partial.push(chunk.slice(0, lineFeed));
-      const first = this.partial.join('');
-      this.partial = [];
-      const end = first.charCodeAt(first.length - 1) === CR ? first.length - 1 : first.length;
-      this.takeLine(first, 0, end, packets);
-      start = lineFeed + 1;
+      start = this.finishPartialLine(chunk, packets);
+      if (start < 0) return packets;
     }
-    while (true) {
-      if (this.no === NOT_A_PACKET) {
-        // A number line of one or two digits is read where it stands, without looking for its line feed.
-        const tens = chunk.charCodeAt(start) - DIGIT_0;
-        if (tens >= 0 && tens <= 9) {
-          let no = tens;
-          let at = start + 1;
-          const ones = chunk.charCodeAt(at) - DIGIT_0;
-          if (ones >= 0 && ones <= 9) {
-            no = tens * 10 + ones;
-            at++;
-          }
-          const after = chunk.charCodeAt(at);
-          const next = after === LF ? at + 1 : after === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
-          if (next > 0) {
-            const count = argumentsByNumber[no] as number;
-            if (count > 0) {
-              this.no = no;
-              this.needed = count;
-              this.filled = 0;
-              if (count > 1) this.args = new Array<string>(count);
-            } else if (count === 0) {
-              packets.push({ no: no as ServerPacketNumber, args: NO_ARGUMENTS });
-            } else {
-              this.takeLine(chunk, start, at, packets);
-            }
-            start = next;
-            continue;
-          }
-        }
-      }
+    if (this.no !== NOT_A_PACKET) {
+      start = this.finishPacket(chunk, start, packets);
+      if (start < 0) return packets;
+    }
+    const length = chunk.length;
+    while (start < length) {
+      start = readWholePackets(chunk, start, packets);
+      if (start >= length) break;
+      // A number line that the quick path leaves to this one.
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) break;
-      // One carriage return before the line feed goes; any other stays in the text.
-      const end = lineFeed > start && chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
-      if (this.needed === 1 && this.no !== NOT_A_PACKET) {
-        // Most packets carry one argument: no buffer for them.
-        packets.push({ no: this.no as ServerPacketNumber, args: [chunk.slice(start, end)] });
-        this.no = NOT_A_PACKET;
-      } else {
-        this.takeLine(chunk, start, end, packets);
-      }
-      start = lineFeed + 1;
+      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), packets);
+      start = this.finishPacket(chunk, lineFeed + 1, packets);
+      if (start < 0) return packets;
     }
-    if (start < chunk.length) this.partial.push(chunk.slice(start));
+    if (start < length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
     return packets;
   }
 
@@ -135,6 +102,39 @@ export class PacketReader {
     return current.length < 2 ? 'pending' : 2 + readCount(current[1] as string);
   }
 
+  /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
+  private finishPartialLine(chunk: string, packets: ServerPacket[]): number {
+    const lineFeed = chunk.indexOf('\n');
+    if (lineFeed < 0) {
+      if (chunk.length > 0) this.partial.push(chunk);
+      return -1;
+    }
+    const rest = chunk.slice(0, lineFeed);
+    // Usually one piece is kept: two strings are simply added, many joined at once.
+    const partial = this.partial;
+    const line = partial.length === 1 ? (partial[0] as string) + rest : (partial.push(rest), partial.join(''));
+    this.partial = [];
+    this.takeLine(line, 0, lineEnd(line, 0, line.length), packets);
+    return lineFeed + 1;
+  }
+
+  /**
+   * Takes lines into the current packet until it is complete: where the line after it starts, or -1 when the chunk
+   * ends first (its unfinished last line is then kept).
+   */
+  private finishPacket(chunk: string, start: number, packets: ServerPacket[]): number {
+    while (this.no !== NOT_A_PACKET) {
+      const lineFeed = chunk.indexOf('\n', start);
+      if (lineFeed < 0) {
+        if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+        return -1;
+      }
+      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), packets);
+      start = lineFeed + 1;
+    }
+    return start;
+  }
+
   /** Takes the line text[start, end) (no line feed, no final carriage return). */
   private takeLine(text: string, start: number, end: number, packets: ServerPacket[]): void {
     const no = this.no;
@@ -145,7 +145,6 @@ export class PacketReader {
     const line = text.slice(start, end);
     const needed = this.needed;
     if (needed === 1) {
-      // Most packets carry one argument: no buffer for them.
       packets.push({ no: no as ServerPacketNumber, args: [line] });
       this.no = NOT_A_PACKET;
       return;
@@ -185,6 +184,88 @@ export class PacketReader {
     if (count > 1) this.args = new Array<string>(count);
     else if (count < 0) this.args = [];
   }
+}
+
+/** Where the line ending at the line feed at `lineFeed` ends: one carriage return before it goes, any other stays. */
+function lineEnd(text: string, start: number, lineFeed: number): number {
+  return lineFeed > start && text.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
+}
+
+/**
+ * The quick path: reads, from `start` on, the packets that lie whole within the chunk and start with a number line of
+ * one or two bare digits. Returns where it stopped: the start of a number line it leaves to the general path, or the
+ * end of the chunk. It keeps no state, so a packet it gives up on is read again from its number line.
+ *
+ * Every line it cuts follows a line feed, so the character before a line feed it finds is either that line's last or
+ * the line feed before it: the carriage-return test needs no check that the line is not empty.
+ */
+function readWholePackets(chunk: string, start: number, packets: ServerPacket[]): number {
+  const length = chunk.length;
+  // Room for two digits, a carriage return and a line feed, so that no read runs past the end of the chunk.
+  while (start + 3 < length) {
+    let no = chunk.charCodeAt(start) - DIGIT_0;
+    if (no < 0 || no > 9) return start;
+    let at = start + 1;
+    let code = chunk.charCodeAt(at);
+    if (code >= DIGIT_0 && code <= DIGIT_9) {
+      no = no * 10 + (code - DIGIT_0);
+      code = chunk.charCodeAt(++at);
+    }
+    const next = code === LF ? at + 1 : code === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
+    if (next < 0) return start;
+    const count = argumentsByNumber[no] as number;
+    if (count === 1) {
+      // Most packets carry one argument.
+      const lineFeed = chunk.indexOf('\n', next);
+      if (lineFeed < 0) return start;
+      const end = chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
+      packets[packets.length] = { no: no as ServerPacketNumber, args: [chunk.slice(next, end)] };
+      start = lineFeed + 1;
+    } else if (count === 2) {
+      // The player list: a burst of these on entering the realm.
+      const first = chunk.indexOf('\n', next);
+      if (first < 0) return start;
+      const second = chunk.indexOf('\n', first + 1);
+      if (second < 0) return start;
+      const name = chunk.slice(next, chunk.charCodeAt(first - 1) === CR ? first - 1 : first);
+      const detail = chunk.slice(first + 1, chunk.charCodeAt(second - 1) === CR ? second - 1 : second);
+      packets[packets.length] = { no: no as ServerPacketNumber, args: [name, detail] };
+      start = second + 1;
+    } else if (count > 2) {
+      const args = new Array<string>(count);
+      let from = next;
+      for (let filled = 0; filled < count; filled++) {
+        const lineFeed = chunk.indexOf('\n', from);
+        if (lineFeed < 0) return start;
+        args[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+        from = lineFeed + 1;
+      }
+      packets[packets.length] = { no: no as ServerPacketNumber, args };
+      start = from;
+    } else if (count === 0) {
+      packets[packets.length] = { no: no as ServerPacketNumber, args: NO_ARGUMENTS };
+      start = next;
+    } else if (count !== NOT_A_PACKET) {
+      // A counted packet: its count stands on the last of its head lines.
+      const head = count === COUNTED_EXAMINE ? 1 : 2;
+      const args: string[] = [];
+      let total = head;
+      let from = next;
+      for (let filled = 0; filled < total; filled++) {
+        const lineFeed = chunk.indexOf('\n', from);
+        if (lineFeed < 0) return start;
+        const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+        args.push(line);
+        if (filled === head - 1) total = head + readCount(line);
+        from = lineFeed + 1;
+      }
+      packets[packets.length] = { no: no as ServerPacketNumber, args };
+      start = from;
+    } else {
+      return start;
+    }
+  }
+  return start;
 }
 
 /** A line of decimal digits (white space around it allowed) as a number; BLANK or NOT_A_NUMBER otherwise. */
