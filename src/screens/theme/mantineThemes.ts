@@ -1,6 +1,12 @@
 // The toolkit's two themes. The modern theme reads the installed palette through
 // CSS custom properties, so a palette switch needs no new theme object.
-import { createTheme, type CSSVariablesResolver, type MantineColorsTuple } from '@mantine/core';
+import {
+  createTheme,
+  defaultVariantColorsResolver,
+  type CSSVariablesResolver,
+  type MantineColorsTuple,
+  type VariantColorsResolver,
+} from '@mantine/core';
 import type { Look } from './appearance.ts';
 
 export const SERIF = "'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, serif";
@@ -19,6 +25,20 @@ const goldTuple: MantineColorsTuple = [
   '#6b5524',
 ];
 
+/**
+ * Gold fills carry the palette's own text-on-gold colour: the toolkit would put
+ * white on them (or pick by the fixed tuple above, which is wrong on light
+ * palettes whose gold is dark), whatever `autoContrast` a caller passes.
+ */
+export const modernVariantColours: VariantColorsResolver = (input) => {
+  const colours = defaultVariantColorsResolver(input);
+  const gold = input.color === undefined || input.color === 'gold' || input.color === input.theme.primaryColor;
+  if (input.variant === 'filled' && gold) {
+    return { ...colours, background: 'var(--dm-gold)', hover: 'var(--dm-goldHi)', color: 'var(--dm-onGold)' };
+  }
+  return colours;
+};
+
 export const modernTheme = createTheme({
   fontFamily: SERIF,
   fontFamilyMonospace: MONO,
@@ -27,6 +47,7 @@ export const modernTheme = createTheme({
   colors: { gold: goldTuple },
   defaultRadius: 'md',
   focusRing: 'auto',
+  variantColorResolver: modernVariantColours,
   other: { look: 'modern' },
   components: {
     Modal: {
@@ -103,6 +124,16 @@ export const modernVariables: CSSVariablesResolver = () => {
     '--mantine-primary-color-filled': 'var(--dm-gold)',
     '--mantine-primary-color-filled-hover': 'var(--dm-goldHi)',
     '--mantine-primary-color-contrast': 'var(--dm-onGold)',
+    // Outline, light and subtle gold controls and gold text follow the palette's gold too.
+    '--mantine-color-gold-text': 'var(--dm-gold)',
+    '--mantine-color-gold-outline': 'var(--dm-gold)',
+    '--mantine-color-gold-outline-hover': 'rgb(var(--dm-goldRgb) / 0.12)',
+    '--mantine-color-gold-light': 'rgb(var(--dm-goldRgb) / 0.15)',
+    '--mantine-color-gold-light-hover': 'rgb(var(--dm-goldRgb) / 0.24)',
+    '--mantine-color-gold-light-color': 'var(--dm-gold)',
+    '--mantine-primary-color-light': 'rgb(var(--dm-goldRgb) / 0.15)',
+    '--mantine-primary-color-light-hover': 'rgb(var(--dm-goldRgb) / 0.24)',
+    '--mantine-primary-color-light-color': 'var(--dm-gold)',
   };
   return { variables: {}, light: variables, dark: variables };
 };

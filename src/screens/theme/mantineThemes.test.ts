@@ -1,0 +1,39 @@
+import { mergeMantineTheme, DEFAULT_THEME } from '@mantine/core';
+import { describe, expect, it } from 'vitest';
+import { contrastRatio } from './colour.ts';
+import { modernTheme, modernVariantColours } from './mantineThemes.ts';
+import { PALETTE_NAMES, PALETTES } from './palettes.ts';
+
+const theme = mergeMantineTheme(DEFAULT_THEME, modernTheme);
+
+describe('gold fills', () => {
+  it.each([
+    { color: undefined, autoContrast: undefined },
+    { color: 'gold', autoContrast: true },
+    { color: 'gold', autoContrast: false },
+  ])('carry the text-on-gold colour (color $color, autoContrast $autoContrast)', ({ color, autoContrast }) => {
+    const colours = modernVariantColours({
+      theme,
+      variant: 'filled',
+      color: color ?? theme.primaryColor,
+      autoContrast,
+    });
+    expect(colours).toMatchObject({
+      background: 'var(--dm-gold)',
+      hover: 'var(--dm-goldHi)',
+      color: 'var(--dm-onGold)',
+    });
+  });
+
+  it('leave other colours to the toolkit', () => {
+    expect(modernVariantColours({ theme, variant: 'filled', color: 'red' }).background).toBe(
+      'var(--mantine-color-red-filled)',
+    );
+  });
+
+  it.each(PALETTE_NAMES)('%s: text on gold and on its hover reads at 4.5:1 or better', (name) => {
+    const palette = PALETTES[name];
+    expect(contrastRatio(palette.onGold, palette.gold)).toBeGreaterThanOrEqual(4.5);
+    expect(contrastRatio(palette.onGold, palette.goldHi)).toBeGreaterThanOrEqual(4.5);
+  });
+});
