@@ -51,12 +51,15 @@ describe('PlayersList', () => {
     fill(rendered);
     expect(rows().map((row) => within(row).getByRole('button', { name: /^Examine/ }).textContent)).toEqual([
       'Mech 2Fighter',
-      'Samch 5🌐Wizard · Magic-Userthe Unbowed',
+      'Samch 5Wizard · Magic-Userthe Unbowed',
       'Ann[OAK]Wizard · King · Elf',
     ]);
     const sam = rows()[1]!;
     expect(within(sam).getByLabelText('Channel 5 (you are on 2)')).toHaveAttribute('data-other-channel', 'true');
-    expect(within(sam).getByRole('img', { name: 'Plays on: Web Client' })).toBeInTheDocument();
+    const app = within(sam).getByRole('img', { name: 'Plays on: Web Client' });
+    // A drawn picture, not an emoji that a system without a colour emoji font shows as a box.
+    expect(app.querySelector('svg[data-client-icon="web"]')).not.toBeNull();
+    expect(app.textContent).toBe('');
     expect(within(rows()[0]!).getByLabelText('Channel 2')).not.toHaveAttribute('data-other-channel');
     fireEvent.click(within(sam).getByRole('button', { name: 'Examine Sam' }));
     expect(rendered.sent.calls).toEqual([{ op: 'sendExamine', args: ['Sam'] }]);

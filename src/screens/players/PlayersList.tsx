@@ -3,7 +3,8 @@ import { Group, Text, Tooltip, UnstyledButton } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { ownValue } from '../../services/store/ownKeys.ts';
 import { selectCharacter, selectOrders, selectPlayers, selectTitles } from '../../services/store/index.ts';
-import { clientKindOf } from '../sheets/clientKinds.ts';
+import { CLIENT_KINDS, isClientKind } from '../sheets/clientKinds.ts';
+import { ClientKindIcon } from '../sheets/ClientKindIcon.tsx';
 import { useGame } from '../root/GameContext.tsx';
 import { ChannelBadge } from './ChannelBadge.tsx';
 import { PlayerMenu } from './PlayerMenu.tsx';
@@ -33,7 +34,7 @@ export function PlayersList({ onReport }: { onReport?: (name: string) => void })
         const playerClass = classOf(player.info);
         const order = ownValue(orders, player.name);
         const title = ownValue(titles, player.name);
-        const client = clientKindOf(player.client);
+        const client = isClientKind(player.client) ? player.client : undefined;
         const ranks = rankLine(player.info);
         return (
           <li key={player.name} className="dm-players-row">
@@ -52,9 +53,13 @@ export function PlayersList({ onReport }: { onReport?: (name: string) => void })
                 )}
                 <ChannelBadge channel={channelOf(player.info)} myChannel={mine} />
                 {client && (
-                  <Tooltip label={`Plays on: ${client.label}`}>
-                    <span role="img" aria-label={`Plays on: ${client.label}`}>
-                      {client.icon}
+                  <Tooltip label={`Plays on: ${CLIENT_KINDS[client].label}`}>
+                    <span
+                      role="img"
+                      aria-label={`Plays on: ${CLIENT_KINDS[client].label}`}
+                      className="dm-players-client"
+                    >
+                      <ClientKindIcon kind={client} />
                     </span>
                   </Tooltip>
                 )}

@@ -22,7 +22,7 @@ describe('CharacterPanel', () => {
     expect(within(dialog).getByText(`Lv ${n(1204)}`)).toBeInTheDocument();
     expect(dialog).toHaveTextContent('Rivendell');
     expect(dialog).toHaveTextContent('Channel 2');
-    expect(within(dialog).getByText('🌐')).toBeInTheDocument();
+    expect(dialog.querySelector('[data-client-icon="web"]')).not.toBeNull();
     expect(within(dialog).getByText('Female')).toBeInTheDocument();
     expect(dialog).toHaveTextContent(`Experience ${n(2_610_000_000)}`);
     expect(screen.getByTestId('experience')).toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('CharacterPanel', () => {
     show(DEVELOPER, ['Quill']);
     expect(screen.getByRole('button', { name: 'Send a raven' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Character page ↗' })).toBeNull();
-    expect(screen.getByText('🎮')).toBeInTheDocument();
+    expect(screen.getByRole('dialog').querySelector('[data-client-icon="unknown"]')).not.toBeNull();
     expect(screen.getByRole('dialog')).not.toHaveTextContent('Network');
   });
 

@@ -1,7 +1,8 @@
 // The modern look's examine sheet: a character drawn as a panel of sections.
 import type { ReactNode } from 'react';
 import { Badge, Button, Group, Modal, Progress, SimpleGrid, Stack, Table, Text, Title, Tooltip } from '@mantine/core';
-import { clientIconForLabel } from './clientKinds.ts';
+import { clientKindForLabel } from './clientKinds.ts';
+import { ClientKindIcon } from './ClientKindIcon.tsx';
 import {
   PLACED_KEYS,
   experienceProgress,
@@ -223,14 +224,14 @@ export function CharacterPanel({
               {has('Channel') && <span>{`Channel ${field('Channel') ?? ''}`}</span>}
               {playsOn !== undefined && (
                 <span>
-                  <span aria-hidden="true">{clientIconForLabel(playsOn)}</span> {playsOn}
+                  <ClientKindIcon kind={clientKindForLabel(playsOn) ?? 'unknown'} /> {playsOn}
                 </span>
               )}
               {has('Gender') && <span>{field('Gender')}</span>}
               {away !== undefined && (
                 <Tooltip label={away || 'Away'}>
                   <Text span c="var(--dm-gold)" fz="sm">
-                    💤 Away
+                    <SleepIcon /> Away
                   </Text>
                 </Tooltip>
               )}
@@ -238,7 +239,7 @@ export function CharacterPanel({
             {house !== undefined && (
               <Tooltip label="Their bloodline (/house)">
                 <Text c="var(--dm-gold)" fz="sm" style={{ alignSelf: 'flex-start' }}>
-                  {`🛡️ House ${house}`}
+                  <ShieldIcon /> {`House ${house}`}
                 </Text>
               </Tooltip>
             )}
@@ -383,5 +384,44 @@ export function CharacterPanel({
         </Modal.Body>
       </Modal.Content>
     </Modal.Root>
+  );
+}
+
+const iconStroke = { fill: 'none', stroke: 'currentColor', strokeWidth: 1.8, strokeLinejoin: 'round' } as const;
+
+/** The sleeping mark before "Away", drawn so that it shows without an emoji font. */
+function SleepIcon() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ verticalAlign: '-0.15em' }}
+    >
+      <path d="M4 9h7l-7 9h7M14 4h6l-6 7h6" {...iconStroke} strokeLinecap="round" />
+    </svg>
+  );
+}
+
+/** The shield before the house name. */
+function ShieldIcon() {
+  return (
+    <svg
+      width={14}
+      height={14}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ verticalAlign: '-0.15em' }}
+    >
+      <path
+        d="M12 2.5l8 3v6c0 5-3.4 8.6-8 10-4.6-1.4-8-5-8-10v-6z"
+        {...iconStroke}
+        fill="currentColor"
+        fillOpacity={0.2}
+      />
+    </svg>
   );
 }

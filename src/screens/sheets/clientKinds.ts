@@ -14,12 +14,22 @@ export type ClientKind = keyof typeof CLIENT_KINDS;
 
 export const UNKNOWN_CLIENT_ICON = '🎮';
 
+export function isClientKind(code: unknown): code is ClientKind {
+  return typeof code === 'string' && Object.hasOwn(CLIENT_KINDS, code);
+}
+
 export function clientKindOf(code: unknown): (typeof CLIENT_KINDS)[ClientKind] | undefined {
-  return typeof code === 'string' && Object.hasOwn(CLIENT_KINDS, code) ? CLIENT_KINDS[code as ClientKind] : undefined;
+  return isClientKind(code) ? CLIENT_KINDS[code] : undefined;
+}
+
+/** The kind whose label is the "Plays On" text, or none for any other text. */
+export function clientKindForLabel(label: string): ClientKind | undefined {
+  const codes = Object.keys(CLIENT_KINDS) as ClientKind[];
+  return codes.find((code) => CLIENT_KINDS[code].label === label.trim());
 }
 
 /** The icon of the kind whose label is the "Plays On" text, or the game pad for any other text. */
 export function clientIconForLabel(label: string): string {
-  const kind = Object.values(CLIENT_KINDS).find((candidate) => candidate.label === label.trim());
-  return kind?.icon ?? UNKNOWN_CLIENT_ICON;
+  const kind = clientKindForLabel(label);
+  return kind === undefined ? UNKNOWN_CLIENT_ICON : CLIENT_KINDS[kind].icon;
 }
