@@ -287,6 +287,18 @@ function readPacketNumber(text: string, start: number, end: number): number {
 
 /** A count line: its decimal number, or 0 when it is not one. */
 function readCount(line: string): number {
+  // The usual case, one to nine bare digits, read without a pattern.
+  const length = line.length;
+  if (length > 0 && length < 10) {
+    let value = 0;
+    let at = 0;
+    for (; at < length; at++) {
+      const code = line.charCodeAt(at);
+      if (code < DIGIT_0 || code > DIGIT_9) break;
+      value = value * 10 + (code - DIGIT_0);
+    }
+    if (at === length) return value;
+  }
   const trimmed = line.trim();
   return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : 0;
 }
