@@ -97,6 +97,18 @@ describe('the modern screen against the practice realm', () => {
     expect(responses().at(-1)).toBe('11');
   });
 
+  it('a restart of the realm shows the restart banner, then brings the character back', async () => {
+    const { page } = view;
+    await enabledButtons(page);
+    realm.announceRestart(1);
+    const banner = page.getByRole('status').filter({ hasText: 'The realm blinks for a new version…' });
+    await banner.waitFor();
+    await page.screenshot({ path: `${ARTIFACTS}/view-restart-banner.png` });
+    await page.getByRole('status').filter({ hasText: 'Back in the realm.' }).waitFor({ timeout: 20_000 });
+    await expect.poll(async () => page.locator('.dm-hero-name').first().textContent()).toBe('Elanor');
+    await enabledButtons(page);
+  });
+
   it('the story follows the newest line and is a log', async () => {
     const { page } = view;
     await enabledButtons(page);
