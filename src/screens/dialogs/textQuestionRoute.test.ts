@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { wagerRange } from '../../services/table/index.ts';
 import {
   asksForWager,
   routeTextQuestion,
@@ -65,8 +66,13 @@ describe('asksForWager', () => {
     ['Wager (10 - 1,000 gold)?', false],
     ['Wager 10 to 1000 gold', false],
     ['Wager (ten to 1000 gold)', false],
+    // Commas are dropped wherever they stand, as the table reads its range.
+    ['Wager (1,00 to 5,0000 gold)', true],
+    ['Wager (1000 to 2,500 gold)', true],
   ])('%s → %s', (question, expected) => {
     expect(asksForWager(question)).toBe(expected);
+    // The host and the table must agree, or a stake question would be answered twice or not at all.
+    expect(asksForWager(question)).toBe(wagerRange(question) !== undefined);
   });
 });
 

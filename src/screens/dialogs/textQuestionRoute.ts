@@ -2,7 +2,9 @@
 // game's: the blackjack wager, a typed encounter, the card question, smoke, a
 // riddle, and otherwise the plain question window.
 
-import { storyCardsOn, uiStyleOf, type Settings } from '../../services/settings/settings.ts';
+import type { Settings } from '../../services/settings/settings.ts';
+import { cardsActive } from '../../services/cards/index.ts';
+import { wagerRange } from '../../services/table/index.ts';
 
 export const TEXT_QUESTION_ROUTES = ['wager', 'typedEncounter', 'card', 'smoke', 'riddle', 'plain'] as const;
 export type TextQuestionRoute = (typeof TEXT_QUESTION_ROUTES)[number];
@@ -17,12 +19,12 @@ export interface TextQuestionContext {
   readonly smokeSet: boolean;
 }
 
-const AMOUNT = String.raw`(?:\d{1,3}(?:,\d{3})+|\d+)`;
-const WAGER_RANGE = new RegExp(String.raw`\(${AMOUNT} to ${AMOUNT} gold`);
-
-/** Whether the question names a wager range, as in "(10 to 1,000 gold)". */
+/**
+ * Whether the question names a wager range, as in "(10 to 1,000 gold)". The table reads the range with the
+ * same rule, so a question the table takes is never also given a question window, nor the other way round.
+ */
 export function asksForWager(question: string): boolean {
-  return WAGER_RANGE.test(question);
+  return wagerRange(question) !== undefined;
 }
 
 export function routeTextQuestion(context: TextQuestionContext): TextQuestionRoute {
@@ -36,8 +38,7 @@ export function routeTextQuestion(context: TextQuestionContext): TextQuestionRou
 
 /** Story cards are on in the modern look (the look shown for an unset one) unless switched off. */
 export function storyCardsShown(settings: Settings | undefined): boolean {
-  const record = settings ?? {};
-  return uiStyleOf(record) === 'modern' && storyCardsOn(record);
+  return cardsActive(settings);
 }
 
 /** An Ent's Question or a Dwarf's Lock takes the next text question for its seconds plus 15. */
