@@ -3,7 +3,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView } from './viewHarness.ts';
 
 let realm: PracticeRealm;
@@ -75,6 +75,14 @@ async function enter(page: Page, who: string) {
   await page.waitForTimeout(300);
 }
 
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+function seriousViolations(violations: readonly Violation[]): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
 describe('the modern screen looks finished in every layout and appearance', () => {
   for (const { appearance, file } of APPEARANCES) {
     it(`${appearance}: phone, narrow and wide`, async () => {
@@ -95,11 +103,16 @@ describe('the modern screen looks finished in every layout and appearance', () =
         await page.waitForTimeout(200);
         await page.screenshot({ path: `${ARTIFACTS}/modern-${layout.name}-${file}.png` });
         const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
-        const serious = scan.violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-          .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-        expect(serious, `${appearance} ${layout.name}`).toEqual([]);
+        expect(seriousViolations(scan.violations), `${appearance} ${layout.name}`).toEqual([]);
       }
+      // The farewell's filled gold button must read in every palette.
+      realm.pushPacket(ServerPacket.CLOSE_CONNECTION, []);
+      const farewell = page.getByRole('dialog').filter({ hasText: 'You have left the realm.' });
+      await farewell.waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${ARTIFACTS}/modern-farewell-${file}.png` });
+      const scan = await new AxeBuilder({ page }).include('[role="dialog"]').analyze();
+      expect(seriousViolations(scan.violations), `${appearance} farewell`).toEqual([]);
       await view.close();
     });
   }
