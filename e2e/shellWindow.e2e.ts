@@ -47,6 +47,17 @@ describe('launch', () => {
     await realm.waitForServed((packet) => packet.session === open.session && packet.packet === ServerPacket.HANDSHAKE);
   });
 
+  it('the game view reaches the practice website on loopback without a prompt', async () => {
+    // The app page counts as public to the browser; the shell grants it the loopback website alone.
+    const answer = await shell.page.evaluate(async (website) => {
+      const response = await fetch(`${website}/web-client/passkey/status?t=${'0'.repeat(64)}`, {
+        signal: AbortSignal.timeout(5000),
+      });
+      return response.json() as Promise<unknown>;
+    }, realm.websiteOrigin);
+    expect(answer).toEqual({ status: 'expired' });
+  });
+
   it('a second launch exits at once and the first window, put away by a close, is shown', async () => {
     // With keep playing on (the default) the player's close only puts the window away.
     const cdp = await shell.page.createCDPSession();
@@ -217,5 +228,17 @@ describe('the bridge', () => {
     expect(await shell.page.evaluate(() => window.duskmarch!.store.get('deviceId'))).toBe(device);
     // Not taken for a close of the window.
     expect(putAway()).toBe(putAwayBefore);
+  });
+});
+
+describe('a relaunch in the same folder', () => {
+  it('opens a new window; the old browser left nothing that misleads the attach', async () => {
+    const configDir = shell.configDir;
+    const oldPid = shell.process.pid;
+    await shell.quit();
+    shell = await launchShell({ realm, configDir });
+    expect(shell.process.pid).not.toBe(oldPid);
+    await eventually(async () => (await shell.page.title()) === 'Duskmarch v5.18.31', 5000, 'the title');
+    expect(await shell.page.evaluate(() => window.duskmarch!.store.get('accounts'))).toEqual(['Ann']);
   });
 });

@@ -4,7 +4,6 @@
 import type { Page } from 'puppeteer-core';
 import { clientResponse, ServerPacket, type PracticeRealm } from '../../practice-realm/index.ts';
 import { constants } from '../../src/services/protocol/constants.ts';
-import { GAME_HOST } from './shell.ts';
 
 export interface InRealm {
   /** The relay session id of the app's link. */
@@ -22,7 +21,7 @@ export async function enterRealmThroughBridge(page: Page, realm: PracticeRealm, 
       bridge.socket.onData((text) => received.push(text));
       bridge.socket.connect({ host, port });
     },
-    GAME_HOST,
+    realm.hosts.main,
     constants.PORT,
   );
   const open = await realm.waitForFrame((frame) => frame.kind === 'open' && !before.has(frame.session), {

@@ -17,19 +17,16 @@
 //                                 <profile>/DevToolsActivePort), so the test can look into the window
 //   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import type { PracticeRealm } from '../../practice-realm/index.ts';
-import { DEFAULT_GAME_HOST } from '../../src/services/protocol/constants.ts';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 /** An empty page served in place of the game view. */
 export const STUB_VIEW_DIR = path.join(ROOT, 'e2e', 'support', 'stub-view');
-/** The game server host the game view asks for; the shell's allow-list holds it for both server realms. */
-export const GAME_HOST = DEFAULT_GAME_HOST;
 /** Origin of the game view inside the app window. */
 export const APP_ORIGIN_IN_WINDOW = 'https://game.duskmarch.invalid';
 
@@ -122,6 +119,10 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
     writeFileSync(path.join(configDir, 'settings.json'), JSON.stringify({ settings: options.settings }));
   }
   const openerLog = path.join(configDir, 'opened.log');
+  // A browser of an earlier launch in this folder left its DevTools port file behind: it must not be
+  // taken for the new browser's. (A launch that only hands over to a running copy keeps the running one's.)
+  const portFile = path.join(configDir, 'profile', 'DevToolsActivePort');
+  if (options.attach !== false) rmSync(portFile, { force: true });
   const child = spawn(process.execPath, [ensureShellBuilt(), ...(options.args ?? [])], {
     cwd: ROOT,
     env: {
@@ -129,9 +130,9 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
       DUSKMARCH_CONFIG_DIR: configDir,
       DUSKMARCH_RELAY_URL: options.realm.relayUrl,
       DUSKMARCH_WEBSITE_ORIGIN: options.realm.websiteOrigin,
-      // The practice relay picks the server realm from its address; the hosts only need to be the ones the view asks for.
-      DUSKMARCH_MAIN_HOST: GAME_HOST,
-      DUSKMARCH_TEST_HOST: GAME_HOST,
+      // The shell hands these to the game view, which asks for them; the relay picks the realm by its address.
+      DUSKMARCH_MAIN_HOST: options.realm.hosts.main,
+      DUSKMARCH_TEST_HOST: options.realm.hosts.test,
       DUSKMARCH_TEST_OPENER_LOG: openerLog,
       DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
       DUSKMARCH_VIEW_DIR: viewDir,
@@ -159,7 +160,7 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
   if (options.attach === false) return shell as LaunchedShell;
 
   try {
-    const { browser, page } = await attachToWindow(path.join(configDir, 'profile'), exited, () => output);
+    const { browser, page } = await attachToWindow(portFile, exited, () => output);
     return { ...shell, browser, page };
   } catch (error) {
     child.kill('SIGKILL');
@@ -168,13 +169,12 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
 }
 
 async function attachToWindow(
-  profileDir: string,
+  portFile: string,
   exited: Promise<number | null>,
   output: () => string,
 ): Promise<{ browser: Browser; page: Page }> {
   let ended = false;
   void exited.then(() => (ended = true));
-  const portFile = path.join(profileDir, 'DevToolsActivePort');
   const deadline = Date.now() + 30_000;
   let endpoint: string | undefined;
   while (!endpoint) {

@@ -19,6 +19,7 @@ import { createBridgeHost } from '../bridge/bridgeHost.ts';
 import { pageScript } from '../bridge/pageScript.ts';
 import { appFileServer } from '../platform/appFiles.ts';
 import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from '../platform/appWindow.ts';
+import { localNetworkPermissionsFor } from '../platform/localNetwork.ts';
 import type { SpawnedBrowser } from '../platform/browserProcess.ts';
 import type { InstanceLock } from '../platform/singleInstance.ts';
 import { openInBrowser, recordingOpener, systemOpener } from '../platform/systemBrowser.ts';
@@ -132,6 +133,8 @@ export async function runShell(start: ShellStart): Promise<void> {
           title: WINDOW_TITLE,
           devTools: settings.dev,
           bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
+          // Only our own page, and only for a website on loopback or the local network.
+          localNetworkPermissions: localNetworkPermissionsFor(settings.websiteOrigin),
         },
         {
           onBridgeMessage: (payload, caller) => bridge.handle(payload, caller),

@@ -26,6 +26,11 @@ export interface AppWindowOptions {
   readonly devTools: boolean;
   /** Source of the bridge's page script, given the binding's name. */
   readonly bridgeScript: (bindingName: string) => string;
+  /**
+   * Browser permissions (e.g. `loopbackNetwork`) granted to the page's own origin before it loads,
+   * for a game website on loopback or the local network.
+   */
+  readonly localNetworkPermissions?: readonly string[];
 }
 
 export interface AppWindowHandlers {
@@ -258,6 +263,7 @@ export async function openAppWindow(
     bridgeScriptId = added?.identifier;
   };
   await registerBridgeScript();
+  await grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []);
   const windowInfo = await send('Browser.getWindowForTarget');
   const windowId = windowInfo?.windowId;
   await session.send('Page.navigate', { url: options.pageUrl });
@@ -330,6 +336,24 @@ export async function openAppWindow(
     },
   };
   return appWindow;
+}
+
+/**
+ * Grants the permissions to `origin`. A grant replaces the origin's earlier ones, so they go in one
+ * call; a browser that does not know one of the names refuses that call, and then the first name it
+ * takes alone is granted.
+ */
+async function grantPermissions(browser: Browser, origin: string, permissions: readonly string[]): Promise<void> {
+  if (permissions.length === 0) return;
+  // The browser drops a session's grants when the session goes, so this one stays for the browser's life.
+  const session = await browser.target().createCDPSession();
+  const grant = (names: readonly string[]): Promise<boolean> =>
+    session.send('Browser.grantPermissions', { origin, permissions: names as Protocol.Browser.PermissionType[] }).then(
+      () => true,
+      () => false,
+    );
+  if (await grant(permissions)) return;
+  for (const permission of permissions) if (await grant([permission])) return;
 }
 
 function targetIdOf(target: Target): string {
