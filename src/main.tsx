@@ -2,11 +2,11 @@ import '@mantine/core/styles.css';
 import 'rpg-awesome/css/rpg-awesome.min.css';
 import './screens/modern/modern.css';
 import './screens/theme/extras.css';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGame } from './services/game.ts';
 import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
-import { GameRoot } from './screens/root/GameRoot.tsx';
+import { GameRoot, startOnce } from './screens/root/GameRoot.tsx';
 import { NoBridgeScreen } from './screens/root/NoBridgeScreen.tsx';
 import { installPalette } from './screens/theme/appearance.ts';
 
@@ -27,10 +27,16 @@ if (container) {
       effects: browserEffects,
       environment: browserEnvironment,
     });
-    root.render(
-      <StrictMode>
-        <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
-      </StrictMode>,
+    // The connection starts before the first render, not after it; GameRoot's own start is then a no-op.
+    startOnce(game);
+    // As a transition the first render yields now and then, so the bridge's answers to the start-up
+    // sequence get through while it runs.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
+        </StrictMode>,
+      ),
     );
   }
 }

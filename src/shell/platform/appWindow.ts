@@ -91,11 +91,13 @@ export async function openAppWindow(
   handlers: AppWindowHandlers,
 ): Promise<AppWindow> {
   const pageOrigin = new URL(options.pageUrl).origin;
-  // Loaded here, not at the top: the browser starts while this module loads.
-  const { default: puppeteer } = await import('puppeteer-core');
+  // Loaded here, not at the top: the browser starts while this module loads. The package's lean entry
+  // (no launchers) loads in half the time of its main one.
+  const { connect } = await import('puppeteer-core/internal/puppeteer-core-browser.js');
   let browser: Browser;
   try {
-    browser = await puppeteer.connect({ transport: spawned.transport, defaultViewport: null });
+    // The same class as the main entry's; the package only declares its types twice.
+    browser = (await connect({ transport: spawned.transport, defaultViewport: null })) as unknown as Browser;
   } catch (error) {
     spawned.process.kill();
     throw error;
