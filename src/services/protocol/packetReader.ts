@@ -30,7 +30,7 @@ const COUNTED_EXAMINE = -2;
 const COUNTED_SCOREBOARD = -3;
 
 /** Argument lines by packet number; the two counted packets are marked. */
-// Sized for every two-digit number, so that the reader's fast path can index it without a range check.
+// Sized for every two-digit number, so that the quick path can index it without a range check.
 const argumentsByNumber = new Int8Array(100).fill(NOT_A_PACKET);
 for (const [no, count] of ARGUMENT_COUNTS) argumentsByNumber[no] = count;
 for (const no of STAT_PACKETS.keys()) argumentsByNumber[no] = 1;
