@@ -72,13 +72,12 @@ if (!env.DUSKMARCH_RELAY_URL) {
   const { register } = await import('tsx/esm/api');
   register();
   const { startPracticeRealm } = await import('../practice-realm/index.ts');
-  const { DEFAULT_GAME_HOST } = await import('../src/services/protocol/constants.ts');
   realm = await startPracticeRealm({});
   env.DUSKMARCH_RELAY_URL = realm.relayUrl;
   env.DUSKMARCH_WEBSITE_ORIGIN = realm.websiteOrigin;
-  // The practice relay picks the server realm from its address; the allow-list only needs the host the view asks for.
-  env.DUSKMARCH_MAIN_HOST = DEFAULT_GAME_HOST;
-  env.DUSKMARCH_TEST_HOST = DEFAULT_GAME_HOST;
+  // The shell passes these hosts on to the game view, which asks for them by name.
+  env.DUSKMARCH_MAIN_HOST = realm.hosts.main;
+  env.DUSKMARCH_TEST_HOST = realm.hosts.test;
   console.log(`Practice realm: relay ${realm.relayUrl}, website ${realm.websiteOrigin}`);
 }
 
@@ -128,15 +127,11 @@ if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
   console.log(`No display found: the window runs on a virtual display (Xvfb ${xvfb.display}), out of sight.`);
 }
 
-const app = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'src', 'shell', 'main.ts'), ...process.argv.slice(2)],
-  {
-    cwd: root,
-    env,
-    stdio: 'inherit',
-  },
-);
+const app = spawn(process.execPath, [shellBundle, ...process.argv.slice(2)], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 // The app leaves the realm before it ends; a signal to this script is passed on to it.
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => app.kill(signal));
