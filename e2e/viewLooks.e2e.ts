@@ -83,6 +83,20 @@ function seriousViolations(violations: readonly Violation[]): string[] {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
+/** The phone's other tabs, each pictured and scanned, then back to the adventure. */
+async function phoneTabs(page: Page, appearance: string, file: string) {
+  const tabs = page.getByRole('navigation', { name: 'Screens' });
+  for (const tab of ['Chat', 'Hero', 'Players']) {
+    await tabs.getByRole('button', { name: tab }).click();
+    await expect.poll(() => tabs.getByRole('button', { name: tab }).getAttribute('aria-current')).toBe('page');
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${ARTIFACTS}/modern-phone-${tab.toLowerCase()}-${file}.png` });
+    const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
+    expect(seriousViolations(scan.violations), `${appearance} phone ${tab}`).toEqual([]);
+  }
+  await tabs.getByRole('button', { name: 'Adventure' }).click();
+}
+
 describe('the modern screen looks finished in every layout and appearance', () => {
   for (const { appearance, file } of APPEARANCES) {
     it(`${appearance}: phone, narrow and wide`, async () => {
@@ -104,6 +118,7 @@ describe('the modern screen looks finished in every layout and appearance', () =
         await page.screenshot({ path: `${ARTIFACTS}/modern-${layout.name}-${file}.png` });
         const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
         expect(seriousViolations(scan.violations), `${appearance} ${layout.name}`).toEqual([]);
+        if (layout.name === 'phone') await phoneTabs(page, appearance, file);
       }
       // The farewell's filled gold button must read in every palette.
       realm.pushPacket(ServerPacket.CLOSE_CONNECTION, []);
