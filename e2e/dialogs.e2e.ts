@@ -311,6 +311,11 @@ describe('the windows in the app', () => {
       { what: 'the report' },
     );
 
+    // A server error, drawn in the window's real colours; the farewell that follows replaces it.
+    realm.pushPacket(ServerPacket.ERROR, ['The realm stumbled.']);
+    await dialogWith(page, 'The realm stumbled.');
+    expect(await dialogViolations(page)).toEqual([]);
+
     // The end of the connection: the farewell ignores Escape, and Play Again reloads into a new connection.
     realm.pushPacket(ServerPacket.CLOSE_CONNECTION, []);
     await dialogWith(page, 'You have left the realm.');
