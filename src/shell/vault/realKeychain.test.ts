@@ -63,7 +63,12 @@ function runWithGnomeKeyring(password: string): { seen?: Seen; why?: string } {
   return parse(result.stdout, result.stderr);
 }
 
+/** The sign-in key the fixture stores. */
+const FIXTURE_KEY = 'c3'.repeat(32);
+
 function parse(stdout: string, stderr: string): { seen?: Seen; why?: string } {
+  // Whatever the vault or the keychain printed, the key is never in it.
+  expect(`${stdout}\n${stderr}`).not.toContain(FIXTURE_KEY);
   const line = stdout.trim().split('\n').at(-1) ?? '';
   try {
     return { seen: JSON.parse(line) as Seen };
