@@ -1,5 +1,6 @@
 // Playing in the built game view against the practice realm: signing up
 // through the dialogs, then turns by clicks and by keys.
+import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
@@ -97,6 +98,29 @@ describe('the modern screen against the practice realm', () => {
     expect(responses().at(-1)).toBe('11');
   });
 
+  it('the goal banner opens its popover on a click, the clock chip on a hover; both read well', async () => {
+    const { page } = view;
+    await enabledButtons(page);
+    realm.sendClock();
+    await page.getByRole('button', { name: 'Weekly realm goal' }).click();
+    const goal = page.getByRole('dialog').filter({ hasText: "This week's realm goal" });
+    await goal.waitFor();
+    await expect.poll(() => goal.textContent()).toContain('Type /goal in chat any time.');
+    await page.waitForTimeout(300); // past the popover's fade-in
+    await page.screenshot({ path: `${ARTIFACTS}/view-goal-popover.png` });
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.keyboard.press('Escape');
+    await goal.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Realm time and season' }).hover();
+    const clock = page.getByRole('dialog').filter({ hasText: /^(Day|Night), \d\d:\d\d/ });
+    await clock.waitFor();
+    await page.waitForTimeout(300); // past the popover's fade-in
+    await page.screenshot({ path: `${ARTIFACTS}/view-clock-popover.png` });
+    expect(await seriousViolations(page, '[role="dialog"]')).toEqual([]);
+    await page.mouse.move(5, 880);
+    await clock.waitFor({ state: 'detached' });
+  });
+
   it('a restart of the realm shows the restart banner, then brings the character back', async () => {
     const { page } = view;
     await enabledButtons(page);
@@ -122,6 +146,13 @@ describe('the modern screen against the practice realm', () => {
     await view.close();
   });
 });
+
+async function seriousViolations(page: Page, include: string): Promise<string[]> {
+  const scan = await new AxeBuilder({ page }).include(include).analyze();
+  return scan.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 async function enabledButtons(page: Page) {
   await page

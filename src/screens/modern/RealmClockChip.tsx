@@ -67,7 +67,17 @@ export function RealmClockChip({ compact = false }: { compact?: boolean }) {
         },
       };
   return (
-    <Popover opened={open} onChange={setOpen} position="bottom-end" withArrow shadow="md" width={280}>
+    <Popover
+      opened={open}
+      onChange={setOpen}
+      position="bottom-end"
+      withArrow
+      shadow="md"
+      width={280}
+      // Opened by a click, the popover takes the focus so that Escape closes it.
+      trapFocus={compact}
+      returnFocus={compact}
+    >
       <Popover.Target>
         <button
           type="button"

@@ -23,7 +23,8 @@ export function RealmGoalBanner() {
   const share = goalShare(goal) * 100;
   const top = goal.top ?? [];
   return (
-    <Popover position="bottom" withArrow shadow="md" width={320}>
+    // The open popover takes the focus, so Escape closes it (keys answer nothing while it shows).
+    <Popover position="bottom" withArrow shadow="md" width={320} trapFocus returnFocus>
       <Popover.Target>
         <button type="button" className={`dm-goal${bonus ? ' dm-goal-bonus' : ''}`} aria-label="Weekly realm goal">
           <span className="dm-goal-line">
