@@ -5,8 +5,8 @@ import './screens/theme/extras.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createGame } from './services/game.ts';
+import { log } from './services/log.ts';
 import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
-import { GameRoot, startOnce } from './screens/root/GameRoot.tsx';
 import { NoBridgeScreen } from './screens/root/NoBridgeScreen.tsx';
 import { installPalette } from './screens/theme/appearance.ts';
 
@@ -27,16 +27,21 @@ if (container) {
       effects: browserEffects,
       environment: browserEnvironment,
     });
-    // The connection starts before the first render, not after it; GameRoot's own start is then a no-op.
-    startOnce(game);
-    // As a transition the first render yields now and then, so the bridge's answers to the start-up
-    // sequence get through while it runs.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
-        </StrictMode>,
-      ),
-    );
+    // The connection starts at once, while the screens load and first render; GameRoot's own start
+    // is then a no-op (a game starts once).
+    void game.start().catch(() => undefined);
+    // The screens are a chunk of their own, so that the game above runs before they are evaluated.
+    void import('./screens/root/GameRoot.tsx')
+      .then(({ GameRoot }) =>
+        // As a transition the first render yields now and then, so the bridge's answers get through.
+        startTransition(() =>
+          root.render(
+            <StrictMode>
+              <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
+            </StrictMode>,
+          ),
+        ),
+      )
+      .catch((error: unknown) => log.error(`The game screens could not load: ${String(error)}`));
   }
 }
