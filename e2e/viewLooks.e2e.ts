@@ -72,6 +72,8 @@ async function enter(page: Page, who: string) {
     'DUSKMARCH_GOAL:1840:2500:' + (Math.floor(Date.now() / 1000) + 2 * 86400 + 5 * 3600) + ':0:Tindra=212,Borli=97',
   );
   realm.sendClock();
+  // A few lines of chat: a message, an emote and a mention.
+  for (let step = 0; step < 3; step++) realm.companionStep();
   await page.waitForTimeout(300);
 }
 
