@@ -34,13 +34,18 @@ describe('leaving the realm', () => {
     const shell = await launchShell({ realm, view: 'stub', settings: { keepPlaying: false } });
     const { session } = await enterRealmThroughBridge(shell.page, realm, 'Closer');
     let windowGoneAt = 0;
-    shell.page.once('close', () => (windowGoneAt = Date.now()));
+    // A page closed early would report it while the browser is still connected; when the app ends
+    // quickly after the close, the end of the browser's connection can be the only word of it.
+    const gone = () => (windowGoneAt ||= Date.now());
+    shell.page.once('close', gone);
+    shell.browser.once('disconnected', gone);
     // As the player's close: the page's unload guard runs, and the shell decides.
     await shell.page.close({ runBeforeUnload: true });
     const { code, closeAtExit } = await endAndCheck(shell.exited, session);
     expect(closeAtExit).toBe(4000);
     expect(code).toBe(0);
-    // The window stayed until the realm was left.
+    // The window stayed until the realm was left (the test's own connection may hear of it a moment after the end).
+    await eventually(() => windowGoneAt, 5000, 'word of the window going');
     const leaving = realm.frames.find((frame) => frame.kind === 'close' && frame.session === session);
     expect(windowGoneAt).toBeGreaterThanOrEqual(leaving!.at);
   });
