@@ -1,5 +1,7 @@
-import { mergeMantineTheme, DEFAULT_THEME } from '@mantine/core';
+import { Checkbox, DEFAULT_THEME, mergeMantineTheme } from '@mantine/core';
+import { createElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { renderWithGame } from '../root/testing.tsx';
 import { contrastRatio } from './colour.ts';
 import { modernTheme, modernVariantColours } from './mantineThemes.ts';
 import { PALETTE_NAMES, PALETTES } from './palettes.ts';
@@ -35,5 +37,18 @@ describe('gold fills', () => {
     const palette = PALETTES[name];
     expect(contrastRatio(palette.onGold, palette.gold)).toBeGreaterThanOrEqual(4.5);
     expect(contrastRatio(palette.onGold, palette.goldHi)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each([
+    { color: undefined, mark: 'var(--dm-onGold)' },
+    { color: 'red', mark: null },
+  ])('check marks on a $color fill', ({ color, mark }) => {
+    const { container } = renderWithGame(
+      createElement(Checkbox, { label: 'Stay', checked: true, color, onChange: () => undefined }),
+    );
+    const root = container.querySelector<HTMLElement>('.mantine-Checkbox-root');
+    const value = root?.style.getPropertyValue('--checkbox-icon-color');
+    if (mark === null) expect(value).not.toBe('var(--dm-onGold)');
+    else expect(value).toBe(mark);
   });
 });

@@ -1,7 +1,9 @@
 // The toolkit's two themes. The modern theme reads the installed palette through
 // CSS custom properties, so a palette switch needs no new theme object.
 import {
+  Checkbox,
   createTheme,
+  Radio,
   defaultVariantColorsResolver,
   type CSSVariablesResolver,
   type MantineColorsTuple,
@@ -30,9 +32,11 @@ const goldTuple: MantineColorsTuple = [
  * white on them (or pick by the fixed tuple above, which is wrong on light
  * palettes whose gold is dark), whatever `autoContrast` a caller passes.
  */
+const onGoldFill = (color: string | undefined) => color === undefined || color === 'gold';
+
 export const modernVariantColours: VariantColorsResolver = (input) => {
   const colours = defaultVariantColorsResolver(input);
-  const gold = input.color === undefined || input.color === 'gold' || input.color === input.theme.primaryColor;
+  const gold = onGoldFill(input.color) || input.color === input.theme.primaryColor;
   if (input.variant === 'filled' && gold) {
     return { ...colours, background: 'var(--dm-gold)', hover: 'var(--dm-goldHi)', color: 'var(--dm-onGold)' };
   }
@@ -50,6 +54,17 @@ export const modernTheme = createTheme({
   variantColorResolver: modernVariantColours,
   other: { look: 'modern' },
   components: {
+    // Their check marks sit on the gold fill too.
+    Checkbox: Checkbox.extend({
+      vars: (_theme, props) => ({
+        root: { '--checkbox-icon-color': onGoldFill(props.color) ? 'var(--dm-onGold)' : undefined },
+      }),
+    }),
+    Radio: Radio.extend({
+      vars: (_theme, props) => ({
+        root: { '--radio-icon-color': onGoldFill(props.color) ? 'var(--dm-onGold)' : undefined },
+      }),
+    }),
     Modal: {
       defaultProps: { overlayProps: { backgroundOpacity: 1, color: 'var(--dm-overlay)' } },
       styles: {
