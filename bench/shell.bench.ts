@@ -3,7 +3,7 @@
 // same run; a key press in the window to the response frame at the relay.
 // Runs on a virtual display of its own where there is none.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
@@ -93,23 +93,86 @@ async function bareWindowToPaint(browserPath: string): Promise<number> {
   }
 }
 
+/** Where a launch of the app spends its time: each step's time since the launch, in ms. */
+interface LaunchSteps {
+  /** The browser wrote its DevTools port file (it is up). */
+  browserUp: number;
+  /** The window began loading the game view. */
+  navigation: number;
+  /** The game view's entry script arrived (through the shell's request interception). */
+  entryFetched: number;
+  /** The entry script ran (DOMContentLoaded): the game was made and started. */
+  entryRun: number;
+  /** The screens' chunk arrived. */
+  screensFetched: number;
+  /** The relay saw the view's connection. */
+  connected: number;
+  /** The game view painted first. */
+  paint: number;
+}
+
+const STEP_NAMES: Readonly<Record<keyof LaunchSteps, string>> = {
+  browserUp: 'browser up (DevTools port written)',
+  navigation: 'game view navigation starts',
+  entryFetched: 'entry script fetched',
+  entryRun: 'entry script run (DOMContentLoaded)',
+  screensFetched: 'screens chunk fetched',
+  connected: 'relay open (connected)',
+  paint: 'game view first paint',
+};
+
+/** The page's own timings, as wall-clock times. */
+async function pageSteps(
+  page: Page,
+): Promise<Pick<LaunchSteps, 'navigation' | 'entryFetched' | 'entryRun' | 'screensFetched'>> {
+  return page.evaluate(() => {
+    const origin = performance.timeOrigin;
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    const scripts = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.endsWith('.js'))
+      .sort((a, b) => a.startTime - b.startTime);
+    return {
+      navigation: origin,
+      entryFetched: origin + (scripts[0]?.responseEnd ?? NaN),
+      entryRun: origin + (navigation?.domContentLoadedEventEnd ?? NaN),
+      screensFetched: origin + (scripts.at(-1)?.responseEnd ?? NaN),
+    };
+  });
+}
+
 /** The app: launch to the game view's first paint, and to the relay seeing the view's connection. */
-async function appLaunch(realm: PracticeRealm): Promise<{ paint: number; connected: number }> {
+async function appLaunch(realm: PracticeRealm): Promise<LaunchSteps> {
   const opensBefore = realm.frames.filter((frame) => frame.kind === 'open').length;
   const started = performance.now();
+  const startedAtWall = Date.now();
   const shell = await launchShell({ realm, attach: false });
   try {
     const connectedAt = realm
       .waitFor(() => realm.frames.filter((frame) => frame.kind === 'open').length > opensBefore, { timeoutMs: 30_000 })
       .then(() => performance.now());
+    const profileDir = path.join(shell.configDir, 'profile');
     const browser = await puppeteer.connect({
-      browserWSEndpoint: await devToolsEndpoint(path.join(shell.configDir, 'profile'), Date.now() + 30_000),
+      browserWSEndpoint: await devToolsEndpoint(profileDir, Date.now() + 30_000),
       defaultViewport: null,
     });
+    const browserUp = statSync(path.join(profileDir, 'DevToolsActivePort')).mtimeMs - startedAtWall;
     const paintedAt = await firstPaint(browser, 'https://game.duskmarch.invalid/');
     const connected = await connectedAt;
+    const page = (await browser.pages()).find((each) => each.url().startsWith('https://game.duskmarch.invalid/'));
+    // The screens' chunk may still be on its way when the paint is seen.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    const steps = page ? await pageSteps(page).catch(() => undefined) : undefined;
     browser.disconnect();
-    return { paint: paintedAt - started, connected: connected - started };
+    const sinceLaunch = (wall: number | undefined) => (wall === undefined ? NaN : wall - startedAtWall);
+    return {
+      browserUp,
+      navigation: sinceLaunch(steps?.navigation),
+      entryFetched: sinceLaunch(steps?.entryFetched),
+      entryRun: sinceLaunch(steps?.entryRun),
+      screensFetched: sinceLaunch(steps?.screensFetched),
+      connected: connected - started,
+      paint: paintedAt - started,
+    };
   } finally {
     await shell.quit();
   }
@@ -158,13 +221,17 @@ try {
   await bareWindowToPaint(browserPath);
   await appLaunch(realm);
   const bare: number[] = [];
-  const paint: number[] = [];
-  const connected: number[] = [];
+  const launches: LaunchSteps[] = [];
   for (let i = 0; i < RUNS; i++) {
     bare.push(await bareWindowToPaint(browserPath));
-    const app = await appLaunch(realm);
-    paint.push(app.paint);
-    connected.push(app.connected);
+    launches.push(await appLaunch(realm));
+  }
+  const paint = launches.map((launch) => launch.paint);
+  const connected = launches.map((launch) => launch.connected);
+  for (const [step, name] of Object.entries(STEP_NAMES) as [keyof LaunchSteps, string][]) {
+    console.log(
+      `shell: launch breakdown, launch to ${name}, median ms ${median(launches.map((l) => l[step])).toFixed(0)}`,
+    );
   }
   const baseline = median(bare);
   console.log(`shell: bare Chromium app window, launch to first paint (baseline), median ms ${baseline.toFixed(0)}`);

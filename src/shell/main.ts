@@ -63,6 +63,11 @@ async function main(): Promise<void> {
       }),
     );
   const browser = startBrowser();
+  // The DevTools connection is made while the rest of the shell loads; the window takes it over (and
+  // reports its failure).
+  void import('./platform/appWindow.ts')
+    .then(({ connectToBrowser }) => connectToBrowser(browser))
+    .catch(() => undefined);
   const { runShell } = await import('./app/runShell.ts');
   await runShell({
     appDir,

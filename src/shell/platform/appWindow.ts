@@ -84,6 +84,42 @@ function isOwnDocument(url: string, pageOrigin: string): boolean {
 const NAVIGATION_PROMPT_WINDOW_MS = 1000;
 const POPUP_CLOSE_DELAY_MS = 100;
 
+/** The DevTools client, as the window uses it. */
+interface BrowserDriver {
+  connect(spawned: SpawnedBrowser): Promise<Browser>;
+}
+
+let driver: Promise<BrowserDriver> | undefined;
+const connections = new WeakMap<SpawnedBrowser, Promise<Browser>>();
+
+/**
+ * Loads the DevTools client, once. Loaded on demand, not at the top: the browser starts while this
+ * module loads. The package's lean entry (no launchers) loads in half the time of its main one.
+ */
+function loadBrowserDriver(): Promise<BrowserDriver> {
+  driver ??= import('puppeteer-core/internal/puppeteer-core-browser.js').then(({ connect }) => ({
+    // The same class as the main entry's; the package only declares its types twice.
+    connect: async (spawned) =>
+      (await connect({ transport: spawned.transport, defaultViewport: null })) as unknown as Browser,
+  }));
+  return driver;
+}
+
+/**
+ * The DevTools connection to a browser started by `spawnBrowser`, made once. The shell's entry asks
+ * for it right after the start, so that it is made while the rest of the shell loads; a failure
+ * reaches `openAppWindow`.
+ */
+export function connectToBrowser(spawned: SpawnedBrowser): Promise<Browser> {
+  let connection = connections.get(spawned);
+  if (!connection) {
+    connection = loadBrowserDriver().then((loaded) => loaded.connect(spawned));
+    connection.catch(() => undefined);
+    connections.set(spawned, connection);
+  }
+  return connection;
+}
+
 /** Takes over a browser started by `spawnBrowser` (see browserProcess.ts) as the app window. */
 export async function openAppWindow(
   spawned: SpawnedBrowser,
@@ -91,13 +127,9 @@ export async function openAppWindow(
   handlers: AppWindowHandlers,
 ): Promise<AppWindow> {
   const pageOrigin = new URL(options.pageUrl).origin;
-  // Loaded here, not at the top: the browser starts while this module loads. The package's lean entry
-  // (no launchers) loads in half the time of its main one.
-  const { connect } = await import('puppeteer-core/internal/puppeteer-core-browser.js');
   let browser: Browser;
   try {
-    // The same class as the main entry's; the package only declares its types twice.
-    browser = (await connect({ transport: spawned.transport, defaultViewport: null })) as unknown as Browser;
+    browser = await connectToBrowser(spawned);
   } catch (error) {
     spawned.process.kill();
     throw error;
@@ -107,10 +139,10 @@ export async function openAppWindow(
     if (spawned.process.exitCode === null) setTimeout(() => spawned.process.kill(), 2000).unref();
   });
   const firstPage = async (): Promise<Page> => {
-    for (let attempt = 0; attempt < 100; attempt++) {
+    for (let attempt = 0; attempt < 400; attempt++) {
       const [page] = await browser.pages();
       if (page) return page;
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await new Promise((resolve) => setTimeout(resolve, 5));
     }
     return browser.newPage();
   };
