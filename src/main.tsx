@@ -3,8 +3,8 @@ import 'rpg-awesome/css/rpg-awesome.min.css';
 import './screens/modern/modern.css';
 import './screens/theme/extras.css';
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
-import { createGame } from './services/game.ts';
+import { createGame, type Game } from './services/game.ts';
+import type { DuskmarchBridge } from './bridge/contract.ts';
 import { log } from './services/log.ts';
 import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
 import { NoBridgeScreen } from './screens/root/NoBridgeScreen.tsx';
@@ -13,13 +13,47 @@ import { installPalette } from './screens/theme/appearance.ts';
 // The dark palette is in place before the first screen is shown.
 installPalette('dark');
 
+const SCREENS_WAIT_MS = 100;
+
+/**
+ * React's DOM renderer and the screens are chunks of their own, loaded here, so that the game is
+ * made and started before they are evaluated.
+ */
+async function showScreens(container: HTMLElement, started?: { game: Game; bridge: DuskmarchBridge }): Promise<void> {
+  if (!started) {
+    const { createRoot } = await import('react-dom/client');
+    createRoot(container).render(<NoBridgeScreen />);
+    return;
+  }
+  // The connection goes first: the screens wait until the game has asked for it (its start-up
+  // sequence may also wait for the player, so not longer than a moment).
+  let wait: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    started.game.start().catch(() => undefined),
+    new Promise((resolve) => (wait = setTimeout(resolve, SCREENS_WAIT_MS))),
+  ]);
+  clearTimeout(wait);
+  const [{ createRoot }, { GameRoot }] = await Promise.all([
+    import('react-dom/client'),
+    import('./screens/root/GameRoot.tsx'),
+  ]);
+  const { game, bridge } = started;
+  const root = createRoot(container);
+  // As a transition the first render yields now and then, so the bridge's answers get through.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
+      </StrictMode>,
+    ),
+  );
+}
+
 const container = document.getElementById('root');
 const bridge = window.duskmarch;
 if (container) {
-  const root = createRoot(container);
-  if (!bridge) {
-    root.render(<NoBridgeScreen />);
-  } else {
+  let started: { game: Game; bridge: DuskmarchBridge } | undefined;
+  if (bridge) {
     const game = createGame({
       bridge,
       viewStorage: browserViewStorage,
@@ -30,18 +64,9 @@ if (container) {
     // The connection starts at once, while the screens load and first render; GameRoot's own start
     // is then a no-op (a game starts once).
     void game.start().catch(() => undefined);
-    // The screens are a chunk of their own, so that the game above runs before they are evaluated.
-    void import('./screens/root/GameRoot.tsx')
-      .then(({ GameRoot }) =>
-        // As a transition the first render yields now and then, so the bridge's answers get through.
-        startTransition(() =>
-          root.render(
-            <StrictMode>
-              <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
-            </StrictMode>,
-          ),
-        ),
-      )
-      .catch((error: unknown) => log.error(`The game screens could not load: ${String(error)}`));
+    started = { game, bridge };
   }
+  showScreens(container, started).catch((error: unknown) =>
+    log.error(`The game screens could not load: ${String(error)}`),
+  );
 }

@@ -5,7 +5,7 @@
 // own script context at that origin.
 import { randomBytes } from 'node:crypto';
 import { execFile } from 'node:child_process';
-import type { Browser, CDPSession, Page, Target } from 'puppeteer-core';
+import type { Browser, CDPSession, Target } from 'puppeteer-core';
 import type { Protocol } from 'puppeteer-core';
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
 import { PAGE_RECEIVER } from '../../bridge/contract.ts';
@@ -138,16 +138,18 @@ export async function openAppWindow(
     // The pipe is gone: nothing of the browser may be left running.
     if (spawned.process.exitCode === null) setTimeout(() => spawned.process.kill(), 2000).unref();
   });
-  const firstPage = async (): Promise<Page> => {
+  const firstPageTarget = async (): Promise<Target> => {
     for (let attempt = 0; attempt < 400; attempt++) {
-      const [page] = await browser.pages();
-      if (page) return page;
+      const target = browser.targets().find((each) => each.type() === 'page');
+      if (target) return target;
       await new Promise((resolve) => setTimeout(resolve, 5));
     }
-    return browser.newPage();
+    return (await browser.newPage()).target();
   };
-  const page: Page = await firstPage();
-  const session: CDPSession = await page.createCDPSession();
+  // The window's page is driven through a DevTools session of its own only: a puppeteer Page would
+  // first set up frame, network and emulation state of its own, which delays the page's loading.
+  const pageTarget = await firstPageTarget();
+  const session: CDPSession = await pageTarget.createCDPSession();
   const bindingName = `__dm${randomBytes(12).toString('hex')}`;
 
   let destroyed = false;
@@ -165,7 +167,8 @@ export async function openAppWindow(
     handlers.onClosed();
   };
   browser.on('disconnected', markDestroyed);
-  page.on('close', () => {
+  browser.on('targetdestroyed', (target: Target) => {
+    if (target !== pageTarget) return;
     markDestroyed();
     // The window was the browser's only one; make sure nothing is left running.
     void browser.close().catch(() => undefined);
@@ -268,7 +271,7 @@ export async function openAppWindow(
 
   // Popups that slip past the page's guard are closed; their address goes to the system browser.
   const onTargetCreated = async (target: Target): Promise<void> => {
-    if (target === page.target()) return;
+    if (target === pageTarget) return;
     const url = target.url();
     const isDevTools = url.startsWith('devtools://');
     if (isDevTools && options.devTools) return;
@@ -280,25 +283,29 @@ export async function openAppWindow(
   };
   browser.on('targetcreated', (target: Target) => void onTargetCreated(target));
 
-  const frameTree = await session.send('Page.getFrameTree');
-  mainFrameId = frameTree.frameTree.frame.id;
-  await session.send('Page.enable');
-  await session.send('Runtime.enable');
   const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
   if (options.serve) patterns.push({ urlPattern: `${APP_PAGE_ORIGIN}/*` });
-  await session.send('Fetch.enable', { patterns });
-  await session.send('Runtime.addBinding', { name: bindingName });
-  await session.send('Page.addScriptToEvaluateOnNewDocument', {
-    source: windowGuardScript({ appOrigin: pageOrigin, title: options.title }),
-  });
   const registerBridgeScript = async (): Promise<void> => {
     if (bridgeScriptId) await send('Page.removeScriptToEvaluateOnNewDocument', { identifier: bridgeScriptId });
     const added = await send('Page.addScriptToEvaluateOnNewDocument', { source: options.bridgeScript(bindingName) });
     bridgeScriptId = added?.identifier;
   };
-  await registerBridgeScript();
-  await grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []);
-  const windowInfo = await send('Browser.getWindowForTarget');
+  // Sent at once: the session takes them in this order (the guard's script runs before the bridge's),
+  // and the page loads only once all are done.
+  const [frameTree, , , , , , , , windowInfo] = await Promise.all([
+    session.send('Page.getFrameTree'),
+    session.send('Page.enable'),
+    session.send('Runtime.enable'),
+    session.send('Fetch.enable', { patterns }),
+    session.send('Runtime.addBinding', { name: bindingName }),
+    session.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: windowGuardScript({ appOrigin: pageOrigin, title: options.title }),
+    }),
+    registerBridgeScript(),
+    grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []),
+    send('Browser.getWindowForTarget'),
+  ]);
+  mainFrameId = frameTree.frameTree.frame.id;
   const windowId = windowInfo?.windowId;
   await session.send('Page.navigate', { url: options.pageUrl });
 
