@@ -2,7 +2,7 @@ import '@mantine/core/styles.css';
 import 'rpg-awesome/css/rpg-awesome.min.css';
 import './screens/modern/modern.css';
 import './screens/theme/extras.css';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode } from 'react';
 import { createGame, type Game } from './services/game.ts';
 import type { DuskmarchBridge } from './bridge/contract.ts';
 import { log } from './services/log.ts';
@@ -39,13 +39,10 @@ async function showScreens(container: HTMLElement, started?: { game: Game; bridg
   ]);
   const { game, bridge } = started;
   const root = createRoot(container);
-  // As a transition the first render yields now and then, so the bridge's answers get through.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
-        <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
-      </StrictMode>,
-    ),
+  root.render(
+    <StrictMode>
+      <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
+    </StrictMode>,
   );
 }
 
