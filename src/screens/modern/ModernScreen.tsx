@@ -59,7 +59,7 @@ function HeroPanel() {
 function TreasurePanel() {
   const character = useSelector(selectCharacter);
   return (
-    <Panel title="Treasure" icon="ra-ammo-bag">
+    <Panel className="dm-treasure-panel" title="Treasure" icon="ra-ammo-bag">
       <TreasureGrid character={character} />
     </Panel>
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTES, PALETTE_NAMES, PALETTE_TOKENS } from './palettes.ts';
 import { lookOf, resolvedAppearance, type AppearanceInputs } from './appearance.ts';
-import { rgbTriplet } from './colour.ts';
+import { contrastRatio, rgbTriplet } from './colour.ts';
 
 describe('palettes', () => {
   it.each(PALETTE_NAMES)('%s carries every token, with triplets that match its colours', (name) => {
@@ -24,6 +24,20 @@ describe('palettes', () => {
     expect(PALETTES.rivendell).toMatchObject({ night: '#0b1226', warn: '#f0c080', king: PALETTES.dark.king });
     expect(PALETTES.autumn).toMatchObject({ gold: '#e0954a', overlay: PALETTES.dark.overlay });
     expect(PALETTES.contrast.hiRgb).toBe(PALETTES.dark.hiRgb);
+  });
+});
+
+describe('badges and tracks', () => {
+  it.each(PALETTE_NAMES)('%s: a badge number reads at 4.5:1 on the danger colour', (name) => {
+    const palette = PALETTES[name];
+    expect(contrastRatio(palette.onDanger, palette.danger)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it.each(PALETTE_NAMES)('%s: an empty progress track stands out from its panel', (name) => {
+    const palette = PALETTES[name];
+    // High contrast draws controls at 3:1 at least; elsewhere the track is a visible recess.
+    const minimum = palette.flat ? 3 : 1.2;
+    expect(contrastRatio(palette.track, palette.panel)).toBeGreaterThanOrEqual(minimum);
   });
 });
 

@@ -31,6 +31,10 @@ export interface PaletteColours {
   goldDeep: string;
   green: string;
   danger: string;
+  /** Text on a danger-coloured badge. */
+  onDanger: string;
+  /** The empty part of a progress track, seen on the panel. */
+  track: string;
   onGold: string;
   btnTop: string;
   btnBot: string;
@@ -88,6 +92,8 @@ const DARK: PaletteColours = {
   goldDeep: '#bf9a3f',
   green: '#8fc77a',
   danger: '#ff8a80',
+  onDanger: '#1a0b0a',
+  track: '#07080c',
   onGold: '#0f121a',
   btnTop: '#403829',
   btnBot: '#29241b',
@@ -126,6 +132,8 @@ const LIGHT: PaletteColours = {
   goldDeep: '#5f440a',
   green: '#2f6b1f',
   danger: '#b3261e',
+  onDanger: '#ffffff',
+  track: '#e2d6b8',
   onGold: '#fffaf0',
   btnTop: '#fdf6e6',
   btnBot: '#efe3c4',
@@ -164,6 +172,8 @@ const CONTRAST: PaletteColours = {
   goldDeep: '#ffd400',
   green: '#7dff7d',
   danger: '#ff8080',
+  onDanger: '#000000',
+  track: '#6b6b6b',
   onGold: '#000000',
   btnTop: '#000000',
   btnBot: '#000000',
@@ -214,6 +224,7 @@ const DERIVED: Record<Exclude<PaletteName, 'dark' | 'light' | 'contrast'>, Palet
     cardFade: 'rgba(248,238,214,.55)',
     green: '#3d6b22',
     danger: '#a3201a',
+    track: '#e0caa0',
     onGold: '#fbf3df',
   },
   rivendell: {
