@@ -3,9 +3,17 @@
 // the server's reaction marker comes back.
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  launchBrowser,
+  openGameView,
+  type GameView,
+  answerQuestion,
+  actionButton,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -20,21 +28,6 @@ afterAll(async () => {
   await browser?.close();
   await realm?.stop();
 });
-
-async function answerQuestion(page: Page, question: RegExp, text: string) {
-  const dialog = page.getByRole('dialog', { name: question });
-  await dialog.waitFor();
-  const field = dialog.locator('input').last();
-  await field.fill(text);
-  await field.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function actionButton(page: Page, label: string) {
-  const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
-  await button.waitFor();
-  return button;
-}
 
 /** The chat lines the client has sent, from the relay's record of client packets. */
 function sentChat(): string[] {

@@ -4,7 +4,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  iconFontReady,
+  launchBrowser,
+  openGameView,
+  type GameView,
+  answerQuestion,
+  actionButton,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -25,21 +34,6 @@ function responses(): string[] {
   return realm.frames.flatMap((f) =>
     f.kind === 'packet' && (f as { code?: string }).code === '1' ? [String((f as { payload?: string }).payload)] : [],
   );
-}
-
-async function answerQuestion(page: Page, question: RegExp, text: string) {
-  const dialog = page.getByRole('dialog', { name: question });
-  await dialog.waitFor();
-  const field = dialog.locator('input').last();
-  await field.fill(text);
-  await field.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
-
-async function actionButton(page: Page, label: string) {
-  const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
-  await button.waitFor();
-  return button;
 }
 
 describe('the modern screen against the practice realm', () => {

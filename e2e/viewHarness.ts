@@ -208,3 +208,20 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
     },
   };
 }
+
+/** Answers the text question whose window has the given name, and waits for the window to go. */
+export async function answerQuestion(page: Page, question: RegExp, text: string) {
+  const dialog = page.getByRole('dialog', { name: question });
+  await dialog.waitFor();
+  const field = dialog.locator('input').last();
+  await field.fill(text);
+  await field.press('Enter');
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** The action button with the given label, once it is there. */
+export async function actionButton(page: Page, label: string) {
+  const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
+  await button.waitFor();
+  return button;
+}

@@ -4,7 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView } from './viewHarness.ts';
+import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, answerQuestion } from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -34,15 +34,6 @@ const APPEARANCES = [
   { appearance: 'rivendell', file: 'rivendell' },
   { appearance: 'khazad', file: 'khazad' },
 ] as const;
-
-async function answerQuestion(page: Page, question: RegExp, text: string) {
-  const dialog = page.getByRole('dialog', { name: question });
-  await dialog.waitFor();
-  const field = dialog.locator('input').last();
-  await field.fill(text);
-  await field.press('Enter');
-  await dialog.waitFor({ state: 'detached' });
-}
 
 async function press(page: Page, label: string) {
   const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
