@@ -2,6 +2,7 @@
 // DUSKMARCH_RELAY_URL when that is set. Builds the game view first when it is
 // missing or older than its sources; on Linux without a display the window
 // runs on a virtual one (Xvfb).
+import { shellBundleArgs } from './shell-bundle.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -45,24 +46,7 @@ function shellIsStale() {
 }
 if (shellIsStale()) {
   rmSync(dirname(shellBundle), { recursive: true, force: true });
-  const bundle = spawnSync(
-    'npx',
-    [
-      'esbuild',
-      join('src', 'shell', 'main.ts'),
-      '--bundle',
-      '--platform=node',
-      '--format=esm',
-      '--target=node20',
-      '--packages=external',
-      '--log-level=warning',
-      // Separate chunks: main.mjs starts the browser before the rest of the shell is loaded.
-      '--splitting',
-      '--out-extension:.js=.mjs',
-      `--outdir=${dirname(shellBundle)}`,
-    ],
-    { cwd: root, stdio: 'inherit' },
-  );
+  const bundle = spawnSync('npx', shellBundleArgs(dirname(shellBundle)), { cwd: root, stdio: 'inherit' });
   if (bundle.status !== 0) process.exit(bundle.status ?? 1);
 }
 

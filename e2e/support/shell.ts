@@ -16,6 +16,7 @@
 //   DUSKMARCH_TEST_DEVTOOLS_PORT  1: the browser also listens for DevTools on a loopback port (its number in
 //                                 <profile>/DevToolsActivePort), so the test can look into the window
 //   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
+import { shellBundleArgs } from '../../scripts/shell-bundle.mjs';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -89,24 +90,7 @@ export function ensureViewBuilt(): string {
 export function ensureShellBuilt(): string {
   const file = path.join(ROOT, '.tmp', `e2e-shell-${process.ppid}`, 'main.mjs');
   if (existsSync(file)) return file;
-  const build = spawnSync(
-    'npx',
-    [
-      'esbuild',
-      path.join('src', 'shell', 'main.ts'),
-      '--bundle',
-      '--platform=node',
-      '--format=esm',
-      '--target=node20',
-      '--packages=external',
-      '--log-level=warning',
-      // Separate chunks: main.mjs starts the browser before the rest of the shell is loaded.
-      '--splitting',
-      '--out-extension:.js=.mjs',
-      `--outdir=${path.dirname(file)}`,
-    ],
-    { cwd: ROOT, encoding: 'utf8' },
-  );
+  const build = spawnSync('npx', shellBundleArgs(path.dirname(file)), { cwd: ROOT, encoding: 'utf8' });
   if (build.status !== 0) throw new Error(`could not bundle the shell:\n${build.stderr}`);
   return file;
 }
