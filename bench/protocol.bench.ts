@@ -88,7 +88,7 @@ setLogSink(() => warnings++);
 function readAll(chunks: readonly string[]): void {
   const reader = new PacketReader();
   let packets = 0;
-  for (const chunk of chunks) packets += reader.push(chunk).length;
+  for (const chunk of chunks) packets += reader.read(chunk).count;
   sink += packets;
 }
 

@@ -10,7 +10,9 @@ function packet(no: number, ...args: string[]): string {
   return [no, ...args].map((line) => `${line}\n`).join('');
 }
 
-function setup(options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?: string } = {}) {
+function setup(
+  options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?: string; onLine?: (line: string) => void } = {},
+) {
   const store = createGameStore({});
   const batch = new ChunkBatch<GameState>(store, gameReducer);
   const sent: string[] = [];
@@ -31,6 +33,7 @@ function setup(options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?:
       handleLine: (line) => {
         if (line === options.failOn) throw new Error('boom');
         lines.push(line);
+        options.onLine?.(line);
         batch.dispatch({ type: 'ADD_MESSAGE', payload: { message: line } });
       },
     },
@@ -128,6 +131,19 @@ describe('Dispatcher', () => {
     } finally {
       setLogSink(previous);
     }
+  });
+
+  it('a chunk arriving while another is being handled is handled at once, leaving the first one intact', () => {
+    const s = setup({
+      onLine: (line) => {
+        if (line === 'two') s.feed(packet(11, 'inner') + packet(5, 'Bob', 'level 3'));
+      },
+    });
+    s.feed(packet(11, 'one') + packet(11, 'two') + packet(40, 'Ann') + packet(11, 'three'));
+    expect(s.lines).toEqual(['one', 'two', 'inner', 'three']);
+    expect(s.store.getState().character.name).toBe('Ann');
+    expect(s.store.getState().players.map((p) => p.name)).toEqual(['Bob']);
+    expect(s.notifications()).toBe(1);
   });
 
   it('answers pings, pongs and the handshake', () => {

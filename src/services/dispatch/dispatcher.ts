@@ -1,10 +1,12 @@
 // The packet path: each chunk from the shell is cut into packets, and each
 // packet goes to its handler, all packets of one chunk in one store batch.
+// Handlers read their arguments straight out of the reader's batch; only those
+// that keep a list of them copy it out.
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { log } from '../log.ts';
 import { constants, SERVER_PACKETS, STAT_PACKETS, type ServerPacketNumber } from '../protocol/constants.ts';
-import type { PacketReader, ServerPacket } from '../protocol/packetReader.ts';
+import { PacketBatch, type PacketReader } from '../protocol/packetReader.ts';
 import {
   activateChat,
   addChatMessage,
@@ -26,7 +28,7 @@ import { ScoreboardPager } from './scoreboardPager.ts';
 import { withFirstRenamed } from './titles.ts';
 
 export interface DispatcherDeps {
-  readonly reader: Pick<PacketReader, 'push'>;
+  readonly reader: Pick<PacketReader, 'read'>;
   readonly batch: ChunkBatch<GameState>;
   readonly socket: {
     sendPing(): void;
@@ -65,23 +67,40 @@ export class Dispatcher {
     );
   }
 
+  /** Whether packets of a chunk are being handled: a chunk arriving meanwhile gets a batch of its own. */
+  private handling = false;
+
   /** The data handler given to the socket's connect. */
   handleData = (text: string): void => {
-    const packets = this.deps.reader.push(typeof text === 'string' ? text : '');
-    if (packets.length === 0) return;
-    this.deps.batch.run(() => {
-      for (const packet of packets) {
-        try {
-          this.handlePacket(packet);
-        } catch (error) {
-          log.error(`Error handling packet ${packet.no}:`, error);
+    const chunk = typeof text === 'string' ? text : '';
+    const { count, numbers, firsts, texts } = this.handling
+      ? this.deps.reader.read(chunk, new PacketBatch())
+      : this.deps.reader.read(chunk);
+    if (count === 0) return;
+    const wasHandling = this.handling;
+    this.handling = true;
+    try {
+      this.deps.batch.run(() => {
+        for (let i = 0; i < count; i++) {
+          const no = numbers[i] as ServerPacketNumber;
+          const first = firsts[i] as number;
+          try {
+            this.handlePacket(no, texts, first, (firsts[i + 1] as number) - first);
+          } catch (error) {
+            log.error(`Error handling packet ${no}:`, error);
+          }
         }
-      }
-    });
+      });
+    } finally {
+      this.handling = wasHandling;
+    }
   };
 
-  handlePacket({ no, args }: ServerPacket): void {
-    const arg = (index: number): string => args[index] ?? '';
+  /** Handles packet `no`, whose `count` arguments stand in `texts` from `first` on. */
+  handlePacket(no: ServerPacketNumber, texts: readonly string[], first: number, count: number): void {
+    const arg = (index: number): string => (index < count ? (texts[first + index] as string) : '');
+    /** The arguments from `index` on, as an array of their own. */
+    const argsFrom = (index: number): string[] => texts.slice(first + index, first + count);
     const stat = STAT_PACKETS.get(no);
     if (stat !== undefined) {
       this.dispatch(updateCharacter({ [stat]: arg(0) }));
@@ -151,16 +170,16 @@ export class Dispatcher {
         this.deps.resume.leftRealm();
         return;
       case SERVER_PACKETS.PLAYER_INFO_PACKET:
-        this.openDialog('playerInfo', withFirstRenamed(args));
+        this.openDialog('playerInfo', withFirstRenamed(argsFrom(0)));
         return;
       case SERVER_PACKETS.OPEN_EXAMINE_PACKET:
-        this.openDialog('examine', withFirstRenamed(args.slice(1)));
+        this.openDialog('examine', withFirstRenamed(argsFrom(1)));
         return;
       case SERVER_PACKETS.CONNECTION_DETAIL_PACKET:
-        this.openDialog('connectionDetails', [...args]);
+        this.openDialog('connectionDetails', argsFrom(0));
         return;
       case SERVER_PACKETS.SCOREBOARD_DIALOG_PACKET:
-        this.scoreboard.show(args[0], args.slice(2));
+        this.scoreboard.show(count > 0 ? arg(0) : undefined, argsFrom(2));
         return;
       case SERVER_PACKETS.NAME_PACKET:
         this.dispatch(updateCharacter({ name: arg(0) }));

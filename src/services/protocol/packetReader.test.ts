@@ -2,7 +2,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../log.ts';
 import { ARGUMENT_COUNTS, SERVER_PACKETS, STAT_PACKETS } from './constants.ts';
-import { PacketReader, type ServerPacket } from './packetReader.ts';
+import { PacketBatch, PacketReader, type ServerPacket } from './packetReader.ts';
 
 let warnings: string[] = [];
 beforeEach(() => {
@@ -15,6 +15,15 @@ afterEach(() => setLogSink());
 
 function feed(chunks: string[], reader = new PacketReader()): ServerPacket[][] {
   return chunks.map((chunk) => reader.push(chunk));
+}
+
+/** The packets a batch holds, read the way the dispatcher reads them. */
+function packetsIn(batch: PacketBatch): ServerPacket[] {
+  const { count, numbers, firsts, texts } = batch;
+  expect(firsts.length).toBeGreaterThan(count);
+  return Array.from({ length: count }, (_, i) =>
+    packet(numbers[i] as number, ...texts.slice(firsts[i], firsts[i + 1])),
+  );
 }
 
 function packet(no: number, ...args: string[]): ServerPacket {
@@ -103,6 +112,47 @@ describe('PacketReader', () => {
     expect(packets[9_999]).toEqual(packet(11, 'line 9999'));
   });
 
+  describe('read', () => {
+    it('fills the same batch on every call, holding only the packets of that chunk', () => {
+      const reader = new PacketReader();
+      const first = reader.read('41\n1\n2\nBree\n5\nAnn\nlevel 3\n26\n0\n2\na\nb\n11\nhi\n2\n');
+      expect(packetsIn(first)).toEqual([
+        packet(41, '1', '2', 'Bree'),
+        packet(5, 'Ann', 'level 3'),
+        packet(26, '0', '2', 'a', 'b'),
+        packet(11, 'hi'),
+        packet(2),
+      ]);
+      // Fewer, shorter packets, one of them finished from the previous chunk's partial line.
+      const second = reader.read('4\n3\n11\nx');
+      expect(second).toBe(first);
+      expect(packetsIn(second)).toEqual([packet(4), packet(3)]);
+      expect(packetsIn(reader.read('\n'))).toEqual([packet(11, 'x')]);
+      expect(packetsIn(reader.read(''))).toEqual([]);
+      expect(packetsIn(reader.read('5\nBob\n'))).toEqual([]);
+      expect(packetsIn(reader.read('level 9\n'))).toEqual([packet(5, 'Bob', 'level 9')]);
+    });
+
+    it('a packet the quick path gives up on at the chunk end leaves no texts behind', () => {
+      const reader = new PacketReader();
+      expect(packetsIn(reader.read('11\none\n35\n3\nName\nRace\n'))).toEqual([packet(11, 'one')]);
+      expect(packetsIn(reader.read('Class\n4\n'))).toEqual([packet(35, '3', 'Name', 'Race', 'Class'), packet(4)]);
+    });
+
+    it("fills a batch of the caller's own, and reset leaves a batch already handed out alone", () => {
+      const reader = new PacketReader();
+      const own = new PacketBatch();
+      const shared = reader.read('11\nfirst\n');
+      expect(reader.read('11\nsecond\n', own)).toBe(own);
+      expect(packetsIn(shared)).toEqual([packet(11, 'first')]);
+      expect(packetsIn(own)).toEqual([packet(11, 'second')]);
+      reader.reset();
+      expect(packetsIn(shared)).toEqual([packet(11, 'first')]);
+      expect(packetsIn(reader.read('11\nthird\n'))).toEqual([packet(11, 'third')]);
+      expect(packetsIn(shared)).toEqual([packet(11, 'first')]);
+    });
+  });
+
   describe('properties', () => {
     const noisyText = fc.string({
       unit: fc.constantFrom(
@@ -142,6 +192,16 @@ describe('PacketReader', () => {
       );
     });
 
+    it('read, reusing its batch, gives chunk by chunk what push gives', () => {
+      fc.assert(
+        fc.property(noisyText, positions, (text, cuts) => {
+          const chunks = cut(text, cuts);
+          const reader = new PacketReader();
+          expect(chunks.map((chunk) => packetsIn(reader.read(chunk)))).toEqual(feed(chunks));
+        }),
+      );
+    });
+
     it('never throws on random text', () => {
       fc.assert(
         fc.property(fc.array(fc.string({ unit: 'binary' }), { maxLength: 20 }), (chunks) => {
@@ -172,6 +232,17 @@ describe('PacketReader', () => {
           const end = crlf ? '\r\n' : '\n';
           const text = packets.map((p) => [String(p.no), ...p.args].map((l) => l + end).join('')).join('');
           expect(feed(cut(text, cuts)).flat()).toEqual(packets);
+        }),
+      );
+    });
+
+    it('reads back well-formed packets through one batch filled again for every chunk', () => {
+      fc.assert(
+        fc.property(fc.array(wellFormed, { maxLength: 30 }), fc.boolean(), positions, (packets, crlf, cuts) => {
+          const end = crlf ? '\r\n' : '\n';
+          const text = packets.map((p) => [String(p.no), ...p.args].map((l) => l + end).join('')).join('');
+          const reader = new PacketReader();
+          expect(cut(text, cuts).flatMap((chunk) => packetsIn(reader.read(chunk)))).toEqual(packets);
         }),
       );
     });

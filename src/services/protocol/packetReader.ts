@@ -9,12 +9,31 @@
 // no state between lines. Everything else (a packet cut by the end of the
 // chunk, blank or padded number lines, unknown numbers) goes through the
 // general path, which builds the packet up in the reader's fields line by line.
+//
+// Both paths write into a batch that the reader keeps and fills again on every
+// call: parallel arrays of packet numbers and argument texts, so that a packet
+// costs its argument strings and a few array writes, and no objects of its own.
 import { log } from '../log.ts';
 import { ARGUMENT_COUNTS, SERVER_PACKETS, STAT_PACKETS, type ServerPacketNumber } from './constants.ts';
 
 export interface ServerPacket {
   readonly no: ServerPacketNumber;
   readonly args: readonly string[];
+}
+
+/**
+ * The packets of one chunk, in arrival order. Packet `i` is numbered `numbers[i]` and its arguments are
+ * `texts[firsts[i]]` up to, not including, `texts[firsts[i + 1]]`: `firsts` holds one entry more than `count`, where
+ * the last packet's arguments end (`firsts[0]` is always 0). Entries past these are left over from earlier chunks and
+ * mean nothing.
+ *
+ * Only the reader writes a batch; whoever reads one treats it as read-only.
+ */
+export class PacketBatch {
+  count = 0;
+  readonly numbers: ServerPacketNumber[] = [];
+  readonly firsts: number[] = [0];
+  readonly texts: string[] = [];
 }
 
 /** Argument lines the head packet needs; `pending` while its count line has not arrived. */
@@ -55,36 +74,57 @@ export class PacketReader {
   private needed = 0;
   /** Argument lines of the current packet so far. */
   private filled = 0;
+  private batch = new PacketBatch();
 
-  /** The packets that this chunk completes, in arrival order. Never throws. */
-  push(chunk: string): ServerPacket[] {
-    const packets: ServerPacket[] = [];
+  /**
+   * The packets that this chunk completes, in a batch that the next call fills again (`reset` leaves it alone): read
+   * it before calling again, or pass a batch of your own. Never throws.
+   */
+  read(chunk: string, batch: PacketBatch = this.batch): PacketBatch {
+    batch.count = 0;
     let start = 0;
     if (this.partial.length > 0) {
-      start = this.finishPartialLine(chunk, packets);
-      if (start < 0) return packets;
+      start = this.finishPartialLine(chunk, batch);
+      if (start < 0) return finished(batch);
     }
     if (this.no !== NOT_A_PACKET) {
-      start = this.finishPacket(chunk, start, packets);
-      if (start < 0) return packets;
+      start = this.finishPacket(chunk, start, batch);
+      if (start < 0) return finished(batch);
     }
     const length = chunk.length;
     while (start < length) {
-      start = readWholePackets(chunk, start, packets);
+      start = readWholePackets(chunk, start, batch);
       if (start >= length) break;
       // A number line that the quick path leaves to this one.
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) break;
-      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), packets);
-      start = this.finishPacket(chunk, lineFeed + 1, packets);
-      if (start < 0) return packets;
+      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), batch);
+      start = this.finishPacket(chunk, lineFeed + 1, batch);
+      if (start < 0) return finished(batch);
     }
     if (start < length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+    return finished(batch);
+  }
+
+  /** The packets that this chunk completes, in arrival order, each with an array of its own. Never throws. */
+  push(chunk: string): ServerPacket[] {
+    const { count, numbers, firsts, texts } = this.read(chunk);
+    const packets = new Array<ServerPacket>(count);
+    for (let i = 0; i < count; i++) {
+      const first = firsts[i] as number;
+      const end = firsts[i + 1] as number;
+      packets[i] = {
+        no: numbers[i] as ServerPacketNumber,
+        args: first === end ? NO_ARGUMENTS : texts.slice(first, end),
+      };
+    }
     return packets;
   }
 
   /** Forgets the half-received packet and the unfinished line. */
   reset(): void {
+    // A fresh batch: the old one may still be being read, and should not keep old texts alive.
+    this.batch = new PacketBatch();
     this.partial = [];
     this.no = NOT_A_PACKET;
     this.args = NO_BUFFER;
@@ -103,7 +143,7 @@ export class PacketReader {
   }
 
   /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
-  private finishPartialLine(chunk: string, packets: ServerPacket[]): number {
+  private finishPartialLine(chunk: string, batch: PacketBatch): number {
     const lineFeed = chunk.indexOf('\n');
     if (lineFeed < 0) {
       if (chunk.length > 0) this.partial.push(chunk);
@@ -114,7 +154,7 @@ export class PacketReader {
     const partial = this.partial;
     const line = partial.length === 1 ? (partial[0] as string) + rest : (partial.push(rest), partial.join(''));
     this.partial = [];
-    this.takeLine(line, 0, lineEnd(line, 0, line.length), packets);
+    this.takeLine(line, 0, lineEnd(line, 0, line.length), batch);
     return lineFeed + 1;
   }
 
@@ -122,30 +162,30 @@ export class PacketReader {
    * Takes lines into the current packet until it is complete: where the line after it starts, or -1 when the chunk
    * ends first (its unfinished last line is then kept).
    */
-  private finishPacket(chunk: string, start: number, packets: ServerPacket[]): number {
+  private finishPacket(chunk: string, start: number, batch: PacketBatch): number {
     while (this.no !== NOT_A_PACKET) {
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) {
         if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
         return -1;
       }
-      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), packets);
+      this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), batch);
       start = lineFeed + 1;
     }
     return start;
   }
 
   /** Takes the line text[start, end) (no line feed, no final carriage return). */
-  private takeLine(text: string, start: number, end: number, packets: ServerPacket[]): void {
+  private takeLine(text: string, start: number, end: number, batch: PacketBatch): void {
     const no = this.no;
     if (no === NOT_A_PACKET) {
-      this.startPacket(text, start, end, packets);
+      this.startPacket(text, start, end, batch);
       return;
     }
     const line = text.slice(start, end);
     const needed = this.needed;
     if (needed === 1) {
-      packets.push({ no: no as ServerPacketNumber, args: [line] });
+      addOne(batch, no, line);
       this.no = NOT_A_PACKET;
       return;
     }
@@ -160,12 +200,12 @@ export class PacketReader {
       else if (this.filled === 2) this.needed = 2 + readCount(line);
       if (this.needed < 0 || this.filled < this.needed) return;
     }
-    packets.push({ no: no as ServerPacketNumber, args });
+    addAll(batch, no, args);
     this.no = NOT_A_PACKET;
     this.args = NO_BUFFER;
   }
 
-  private startPacket(text: string, start: number, end: number, packets: ServerPacket[]): void {
+  private startPacket(text: string, start: number, end: number, batch: PacketBatch): void {
     const no = readPacketNumber(text, start, end);
     if (no === BLANK) return;
     const count = no >= 0 && no < argumentsByNumber.length ? (argumentsByNumber[no] as number) : NOT_A_PACKET;
@@ -174,7 +214,7 @@ export class PacketReader {
       return;
     }
     if (count === 0) {
-      packets.push({ no: no as ServerPacketNumber, args: NO_ARGUMENTS });
+      addAll(batch, no, NO_ARGUMENTS);
       return;
     }
     this.no = no;
@@ -191,20 +231,55 @@ function lineEnd(text: string, start: number, lineFeed: number): number {
   return lineFeed > start && text.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
 }
 
+/** Adds a packet of one argument. */
+function addOne(batch: PacketBatch, no: number, text: string): void {
+  const count = batch.count;
+  const end = batch.firsts[count] as number;
+  batch.texts[end] = text;
+  batch.numbers[count] = no as ServerPacketNumber;
+  batch.firsts[count + 1] = end + 1;
+  batch.count = count + 1;
+}
+
+/** Adds a packet with these arguments. */
+function addAll(batch: PacketBatch, no: number, args: readonly string[]): void {
+  const count = batch.count;
+  const texts = batch.texts;
+  let end = batch.firsts[count] as number;
+  for (const text of args) texts[end++] = text;
+  batch.numbers[count] = no as ServerPacketNumber;
+  batch.firsts[count + 1] = end;
+  batch.count = count + 1;
+}
+
+/** Texts left over past the end of a batch that are let go rather than kept for reuse. */
+const MOST_LEFT_OVER_TEXTS = 16_384;
+
+/** The filled batch; after a burst, the texts left over from it are let go. */
+function finished(batch: PacketBatch): PacketBatch {
+  const end = batch.firsts[batch.count] as number;
+  if (batch.texts.length - end > MOST_LEFT_OVER_TEXTS) batch.texts.length = end;
+  return batch;
+}
+
 /**
  * The quick path: reads, from `start` on, the packets that lie whole within the chunk and start with a number line of
  * one or two bare digits. Returns where it stopped: the start of a number line it leaves to the general path, or the
- * end of the chunk. It keeps no state, so a packet it gives up on is read again from its number line.
+ * end of the chunk. It keeps no state, so a packet it gives up on is read again from its number line; the argument
+ * texts it wrote for that packet lie past the batch's end and are written over.
  *
  * Every line it cuts follows a line feed, so the character before a line feed it finds is either that line's last or
  * the line feed before it: the carriage-return test needs no check that the line is not empty.
  */
-function readWholePackets(chunk: string, start: number, packets: ServerPacket[]): number {
+function readWholePackets(chunk: string, start: number, batch: PacketBatch): number {
+  const { numbers, firsts, texts } = batch;
+  let count = batch.count;
+  let end = firsts[count] as number;
   const length = chunk.length;
   // Room for two digits, a carriage return and a line feed, so that no read runs past the end of the chunk.
-  while (start + 3 < length) {
+  packets: while (start + 3 < length) {
     let no = chunk.charCodeAt(start) - DIGIT_0;
-    if (no < 0 || no > 9) return start;
+    if (no < 0 || no > 9) break;
     let at = start + 1;
     let code = chunk.charCodeAt(at);
     if (code >= DIGIT_0 && code <= DIGIT_9) {
@@ -212,59 +287,50 @@ function readWholePackets(chunk: string, start: number, packets: ServerPacket[])
       code = chunk.charCodeAt(++at);
     }
     const next = code === LF ? at + 1 : code === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
-    if (next < 0) return start;
-    const count = argumentsByNumber[no] as number;
-    if (count === 1) {
+    if (next < 0) break;
+    const needed = argumentsByNumber[no] as number;
+    if (needed === 1) {
       // Most packets carry one argument.
       const lineFeed = chunk.indexOf('\n', next);
-      if (lineFeed < 0) return start;
-      const end = chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed;
-      packets[packets.length] = { no: no as ServerPacketNumber, args: [chunk.slice(next, end)] };
+      if (lineFeed < 0) break;
+      texts[end++] = chunk.slice(next, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
       start = lineFeed + 1;
-    } else if (count === 2) {
-      // The player list: a burst of these on entering the realm.
-      const first = chunk.indexOf('\n', next);
-      if (first < 0) return start;
-      const second = chunk.indexOf('\n', first + 1);
-      if (second < 0) return start;
-      const name = chunk.slice(next, chunk.charCodeAt(first - 1) === CR ? first - 1 : first);
-      const detail = chunk.slice(first + 1, chunk.charCodeAt(second - 1) === CR ? second - 1 : second);
-      packets[packets.length] = { no: no as ServerPacketNumber, args: [name, detail] };
-      start = second + 1;
-    } else if (count > 2) {
-      const args = new Array<string>(count);
+    } else if (needed > 1) {
       let from = next;
-      for (let filled = 0; filled < count; filled++) {
+      let filled = end;
+      for (const last = end + needed; filled < last; filled++) {
         const lineFeed = chunk.indexOf('\n', from);
-        if (lineFeed < 0) return start;
-        args[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+        if (lineFeed < 0) break packets;
+        texts[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
         from = lineFeed + 1;
       }
-      packets[packets.length] = { no: no as ServerPacketNumber, args };
+      end = filled;
       start = from;
-    } else if (count === 0) {
-      packets[packets.length] = { no: no as ServerPacketNumber, args: NO_ARGUMENTS };
+    } else if (needed === 0) {
       start = next;
-    } else if (count !== NOT_A_PACKET) {
+    } else if (needed !== NOT_A_PACKET) {
       // A counted packet: its count stands on the last of its head lines.
-      const head = count === COUNTED_EXAMINE ? 1 : 2;
-      const args: string[] = [];
-      let total = head;
+      const head = needed === COUNTED_EXAMINE ? 1 : 2;
+      let last = end + head;
       let from = next;
-      for (let filled = 0; filled < total; filled++) {
+      let filled = end;
+      for (; filled < last; filled++) {
         const lineFeed = chunk.indexOf('\n', from);
-        if (lineFeed < 0) return start;
+        if (lineFeed < 0) break packets;
         const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-        args.push(line);
-        if (filled === head - 1) total = head + readCount(line);
+        texts[filled] = line;
+        if (filled === end + head - 1) last += readCount(line);
         from = lineFeed + 1;
       }
-      packets[packets.length] = { no: no as ServerPacketNumber, args };
+      end = filled;
       start = from;
     } else {
-      return start;
+      break;
     }
+    numbers[count++] = no as ServerPacketNumber;
+    firsts[count] = end;
   }
+  batch.count = count;
   return start;
 }
 
