@@ -3,12 +3,13 @@
 // unfinished last line of a chunk is kept (as pieces, joined when its line feed
 // comes), so the work stays linear in the text received however it is cut.
 //
-// Two paths read the lines. The quick one takes the packets that lie whole
-// within the chunk and whose number line is one or two bare digits: it reads
-// the number in place, cuts each argument straight out of the chunk and keeps
-// no state between lines. Everything else (a packet cut by the end of the
-// chunk, blank or padded number lines, unknown numbers) goes through the
-// general path, which builds the packet up in the reader's fields line by line.
+// Two paths read the lines. The quick one takes the packets whose number line
+// is one or two bare digits: it reads the number in place, cuts each argument
+// straight out of the chunk and keeps no state between lines; a packet that the
+// end of the chunk cuts it hands over as far as it has read it. Everything else
+// (the rest of a cut packet, blank or padded number lines, unknown numbers)
+// goes through the general path, which builds the packet up in the reader's
+// fields line by line.
 //
 // Both paths write into a batch that the reader keeps and fills again on every
 // call: parallel arrays of packet numbers and argument texts, so that a packet
@@ -33,7 +34,8 @@ export class PacketBatch {
   count = 0;
   readonly numbers: ServerPacketNumber[] = [];
   readonly firsts: number[] = [0];
-  readonly texts: string[] = [];
+  // Holds a text from the start, so that the quick path meets one kind of array whichever batch it fills.
+  readonly texts: string[] = [''];
 }
 
 /** Argument lines the head packet needs; `pending` while its count line has not arrived. */
@@ -93,7 +95,7 @@ export class PacketReader {
     }
     const length = chunk.length;
     while (start < length) {
-      start = readWholePackets(chunk, start, batch);
+      start = this.readWholePackets(chunk, start, batch);
       if (start >= length) break;
       // A number line that the quick path leaves to this one.
       const lineFeed = chunk.indexOf('\n', start);
@@ -224,6 +226,104 @@ export class PacketReader {
     if (count > 1) this.args = new Array<string>(count);
     else if (count < 0) this.args = [];
   }
+
+  /**
+   * The quick path: reads, from `start` on, the packets that start with a number line of one or two bare digits.
+   * Returns where it stopped: the start of a number line it leaves to the general path, or the end of the chunk. A
+   * packet that the end of the chunk cuts is handed to the general path as far as it has come.
+   *
+   * Every line it cuts follows a line feed, so the character before a line feed it finds is either that line's last or
+   * the line feed before it: the carriage-return test needs no check that the line is not empty.
+   */
+  private readWholePackets(chunk: string, start: number, batch: PacketBatch): number {
+    const { numbers, firsts, texts } = batch;
+    let count = batch.count;
+    let end = firsts[count] as number;
+    const length = chunk.length;
+    // Room for two digits, a carriage return and a line feed, so that no read runs past the end of the chunk.
+    while (start + 3 < length) {
+      let no = chunk.charCodeAt(start) - DIGIT_0;
+      if (no < 0 || no > 9) break;
+      let at = start + 1;
+      let code = chunk.charCodeAt(at);
+      if (code >= DIGIT_0 && code <= DIGIT_9) {
+        no = no * 10 + (code - DIGIT_0);
+        code = chunk.charCodeAt(++at);
+      }
+      const next = code === LF ? at + 1 : code === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
+      if (next < 0) break;
+      const needed = argumentsByNumber[no] as number;
+      if (needed === 1) {
+        // Most packets carry one argument.
+        const lineFeed = chunk.indexOf('\n', next);
+        if (lineFeed < 0) return this.keepCutPacket(chunk, next, batch, count, no, 1, end);
+        texts[end++] = chunk.slice(next, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+        start = lineFeed + 1;
+      } else if (needed > 1) {
+        let from = next;
+        let filled = end;
+        for (const last = end + needed; filled < last; filled++) {
+          const lineFeed = chunk.indexOf('\n', from);
+          if (lineFeed < 0) return this.keepCutPacket(chunk, from, batch, count, no, needed, filled);
+          texts[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+          from = lineFeed + 1;
+        }
+        end = filled;
+        start = from;
+      } else if (needed === 0) {
+        start = next;
+      } else if (needed !== NOT_A_PACKET) {
+        // A counted packet: its count stands on the last of its head lines.
+        const head = needed === COUNTED_EXAMINE ? 1 : 2;
+        let last = end + head;
+        let from = next;
+        let filled = end;
+        for (; filled < last; filled++) {
+          const lineFeed = chunk.indexOf('\n', from);
+          if (lineFeed < 0) {
+            const total = filled - end < head ? needed : last - end;
+            return this.keepCutPacket(chunk, from, batch, count, no, total, filled);
+          }
+          const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+          texts[filled] = line;
+          if (filled === end + head - 1) last += readCount(line);
+          from = lineFeed + 1;
+        }
+        end = filled;
+        start = from;
+      } else {
+        break;
+      }
+      numbers[count++] = no as ServerPacketNumber;
+      firsts[count] = end;
+    }
+    batch.count = count;
+    return start;
+  }
+
+  /**
+   * Hands the packet numbered `no` that the chunk ends inside to the general path: its arguments so far stand in the
+   * batch's texts up to `filled` (from the batch's end on, so not in the batch), its unfinished line starts at `from`.
+   * `needed` is its argument count, or its counted marker while its count line has not arrived.
+   */
+  private keepCutPacket(
+    chunk: string,
+    from: number,
+    batch: PacketBatch,
+    count: number,
+    no: number,
+    needed: number,
+    filled: number,
+  ): number {
+    batch.count = count;
+    const first = batch.firsts[count] as number;
+    this.no = no;
+    this.needed = needed;
+    this.filled = filled - first;
+    this.args = needed === 1 ? NO_BUFFER : batch.texts.slice(first, filled);
+    if (from < chunk.length) this.partial.push(chunk.slice(from));
+    return chunk.length;
+  }
 }
 
 /** Where the line ending at the line feed at `lineFeed` ends: one carriage return before it goes, any other stays. */
@@ -260,78 +360,6 @@ function finished(batch: PacketBatch): PacketBatch {
   const end = batch.firsts[batch.count] as number;
   if (batch.texts.length - end > MOST_LEFT_OVER_TEXTS) batch.texts.length = end;
   return batch;
-}
-
-/**
- * The quick path: reads, from `start` on, the packets that lie whole within the chunk and start with a number line of
- * one or two bare digits. Returns where it stopped: the start of a number line it leaves to the general path, or the
- * end of the chunk. It keeps no state, so a packet it gives up on is read again from its number line; the argument
- * texts it wrote for that packet lie past the batch's end and are written over.
- *
- * Every line it cuts follows a line feed, so the character before a line feed it finds is either that line's last or
- * the line feed before it: the carriage-return test needs no check that the line is not empty.
- */
-function readWholePackets(chunk: string, start: number, batch: PacketBatch): number {
-  const { numbers, firsts, texts } = batch;
-  let count = batch.count;
-  let end = firsts[count] as number;
-  const length = chunk.length;
-  // Room for two digits, a carriage return and a line feed, so that no read runs past the end of the chunk.
-  packets: while (start + 3 < length) {
-    let no = chunk.charCodeAt(start) - DIGIT_0;
-    if (no < 0 || no > 9) break;
-    let at = start + 1;
-    let code = chunk.charCodeAt(at);
-    if (code >= DIGIT_0 && code <= DIGIT_9) {
-      no = no * 10 + (code - DIGIT_0);
-      code = chunk.charCodeAt(++at);
-    }
-    const next = code === LF ? at + 1 : code === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
-    if (next < 0) break;
-    const needed = argumentsByNumber[no] as number;
-    if (needed === 1) {
-      // Most packets carry one argument.
-      const lineFeed = chunk.indexOf('\n', next);
-      if (lineFeed < 0) break;
-      texts[end++] = chunk.slice(next, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-      start = lineFeed + 1;
-    } else if (needed > 1) {
-      let from = next;
-      let filled = end;
-      for (const last = end + needed; filled < last; filled++) {
-        const lineFeed = chunk.indexOf('\n', from);
-        if (lineFeed < 0) break packets;
-        texts[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-        from = lineFeed + 1;
-      }
-      end = filled;
-      start = from;
-    } else if (needed === 0) {
-      start = next;
-    } else if (needed !== NOT_A_PACKET) {
-      // A counted packet: its count stands on the last of its head lines.
-      const head = needed === COUNTED_EXAMINE ? 1 : 2;
-      let last = end + head;
-      let from = next;
-      let filled = end;
-      for (; filled < last; filled++) {
-        const lineFeed = chunk.indexOf('\n', from);
-        if (lineFeed < 0) break packets;
-        const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-        texts[filled] = line;
-        if (filled === end + head - 1) last += readCount(line);
-        from = lineFeed + 1;
-      }
-      end = filled;
-      start = from;
-    } else {
-      break;
-    }
-    numbers[count++] = no as ServerPacketNumber;
-    firsts[count] = end;
-  }
-  batch.count = count;
-  return start;
 }
 
 /** A line of decimal digits (white space around it allowed) as a number; BLANK or NOT_A_NUMBER otherwise. */
