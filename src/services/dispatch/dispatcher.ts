@@ -57,6 +57,8 @@ const ASK_DIALOGS: Partial<Record<ServerPacketNumber, DialogType>> = {
 export class Dispatcher {
   /** Time of the last story-bearing packet; none at start. */
   private lastStoryAt: number | undefined;
+  /** Whether packets of a chunk are being handled: a chunk arriving meanwhile gets a batch of its own. */
+  private handling = false;
   readonly idleHint = new IdleHint();
   readonly scoreboard: ScoreboardPager;
 
@@ -66,9 +68,6 @@ export class Dispatcher {
       (first) => deps.socket.sendScoreboard(first),
     );
   }
-
-  /** Whether packets of a chunk are being handled: a chunk arriving meanwhile gets a batch of its own. */
-  private handling = false;
 
   /** The data handler given to the socket's connect. */
   handleData = (text: string): void => {
@@ -99,8 +98,6 @@ export class Dispatcher {
   /** Handles packet `no`, whose `count` arguments stand in `texts` from `first` on. */
   handlePacket(no: ServerPacketNumber, texts: readonly string[], first: number, count: number): void {
     const arg = (index: number): string => (index < count ? (texts[first + index] as string) : '');
-    /** The arguments from `index` on, as an array of their own. */
-    const argsFrom = (index: number): string[] => texts.slice(first + index, first + count);
     const stat = STAT_PACKETS.get(no);
     if (stat !== undefined) {
       this.dispatch(updateCharacter({ [stat]: arg(0) }));
@@ -170,16 +167,16 @@ export class Dispatcher {
         this.deps.resume.leftRealm();
         return;
       case SERVER_PACKETS.PLAYER_INFO_PACKET:
-        this.openDialog('playerInfo', withFirstRenamed(argsFrom(0)));
+        this.openDialog('playerInfo', withFirstRenamed(argsOf(texts, first, count)));
         return;
       case SERVER_PACKETS.OPEN_EXAMINE_PACKET:
-        this.openDialog('examine', withFirstRenamed(argsFrom(1)));
+        this.openDialog('examine', withFirstRenamed(argsOf(texts, first + 1, count - 1)));
         return;
       case SERVER_PACKETS.CONNECTION_DETAIL_PACKET:
-        this.openDialog('connectionDetails', argsFrom(0));
+        this.openDialog('connectionDetails', argsOf(texts, first, count));
         return;
       case SERVER_PACKETS.SCOREBOARD_DIALOG_PACKET:
-        this.scoreboard.show(count > 0 ? arg(0) : undefined, argsFrom(2));
+        this.scoreboard.show(count > 0 ? arg(0) : undefined, argsOf(texts, first + 2, count - 2));
         return;
       case SERVER_PACKETS.NAME_PACKET:
         this.dispatch(updateCharacter({ name: arg(0) }));
@@ -252,6 +249,11 @@ export class Dispatcher {
   private dispatch(action: UnknownAction): void {
     this.deps.batch.dispatch(action);
   }
+}
+
+/** `count` arguments from `first` on, as an array of their own (none when `count` is not above 0). */
+function argsOf(texts: readonly string[], first: number, count: number): string[] {
+  return texts.slice(first, first + Math.max(count, 0));
 }
 
 function assertNever(value: never): never {
