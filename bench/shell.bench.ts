@@ -19,7 +19,7 @@ if (process.platform === 'linux' && !process.env.DISPLAY) {
   process.exit(run.status ?? 1);
 }
 
-const RUNS = 3;
+const RUNS = 5;
 const KEY_PRESSES = 25;
 
 function median(values: number[]): number {
