@@ -19,13 +19,18 @@ if (process.platform === 'linux' && !process.env.DISPLAY) {
   process.exit(run.status ?? 1);
 }
 
-const RUNS = 3;
+const RUNS = 5;
 const KEY_PRESSES = 25;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+/** Milliseconds since the epoch, at the resolution of the performance clock (as pages report their timings). */
+function wallClock(): number {
+  return performance.timeOrigin + performance.now();
 }
 
 async function devToolsEndpoint(profileDir: string, deadline: number): Promise<string> {
@@ -40,13 +45,21 @@ async function devToolsEndpoint(profileDir: string, deadline: number): Promise<s
   }
 }
 
-/** Waits until a page whose address starts with `prefix` has painted; returns the time. */
+/**
+ * Waits until a page whose address starts with `prefix` has painted; returns the wall-clock time of
+ * that paint, from the page's own paint timing (so the polling adds nothing to it).
+ */
 async function firstPaint(browser: Browser, prefix: string): Promise<number> {
   for (;;) {
     for (const page of await browser.pages()) {
       if (!page.url().startsWith(prefix)) continue;
-      const painted = await page.evaluate(() => performance.getEntriesByType('paint').length > 0).catch(() => false);
-      if (painted) return performance.now();
+      const painted = await page
+        .evaluate(() => {
+          const [paint] = performance.getEntriesByType('paint');
+          return paint ? performance.timeOrigin + paint.startTime : undefined;
+        })
+        .catch(() => undefined);
+      if (painted !== undefined) return painted;
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
@@ -55,7 +68,7 @@ async function firstPaint(browser: Browser, prefix: string): Promise<number> {
 /** The baseline: the same browser as a bare app window of an empty page, watched the same way. */
 async function bareWindowToPaint(browserPath: string): Promise<number> {
   const profileDir = mkdtempSync(path.join(os.tmpdir(), 'dm-bench-bare-'));
-  const started = performance.now();
+  const started = wallClock();
   const child: ChildProcess = spawn(
     browserPath,
     [
@@ -143,27 +156,27 @@ async function pageSteps(
 /** The app: launch to the game view's first paint, and to the relay seeing the view's connection. */
 async function appLaunch(realm: PracticeRealm): Promise<LaunchSteps> {
   const opensBefore = realm.frames.filter((frame) => frame.kind === 'open').length;
-  const started = performance.now();
-  const startedAtWall = Date.now();
+  const started = wallClock();
   const shell = await launchShell({ realm, attach: false });
   try {
-    const connectedAt = realm
+    const connected = await realm
       .waitFor(() => realm.frames.filter((frame) => frame.kind === 'open').length > opensBefore, { timeoutMs: 30_000 })
-      .then(() => performance.now());
+      .then(() => wallClock());
+    // Only now does the bench look into the window: a second DevTools client polling the page while
+    // it loads would slow the launch it measures.
     const profileDir = path.join(shell.configDir, 'profile');
     const browser = await puppeteer.connect({
       browserWSEndpoint: await devToolsEndpoint(profileDir, Date.now() + 30_000),
       defaultViewport: null,
     });
-    const browserUp = statSync(path.join(profileDir, 'DevToolsActivePort')).mtimeMs - startedAtWall;
-    const paintedAt = await firstPaint(browser, 'https://game.duskmarch.invalid/');
-    const connected = await connectedAt;
+    const browserUp = statSync(path.join(profileDir, 'DevToolsActivePort')).mtimeMs - started;
+    const painted = await firstPaint(browser, 'https://game.duskmarch.invalid/');
     const page = (await browser.pages()).find((each) => each.url().startsWith('https://game.duskmarch.invalid/'));
     // The screens' chunk may still be on its way when the paint is seen.
     await new Promise((resolve) => setTimeout(resolve, 300));
     const steps = page ? await pageSteps(page).catch(() => undefined) : undefined;
     browser.disconnect();
-    const sinceLaunch = (wall: number | undefined) => (wall === undefined ? NaN : wall - startedAtWall);
+    const sinceLaunch = (wall: number | undefined) => (wall === undefined ? NaN : wall - started);
     return {
       browserUp,
       navigation: sinceLaunch(steps?.navigation),
@@ -171,7 +184,7 @@ async function appLaunch(realm: PracticeRealm): Promise<LaunchSteps> {
       entryRun: sinceLaunch(steps?.entryRun),
       screensFetched: sinceLaunch(steps?.screensFetched),
       connected: connected - started,
-      paint: paintedAt - started,
+      paint: painted - started,
     };
   } finally {
     await shell.quit();

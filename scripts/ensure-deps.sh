@@ -20,6 +20,8 @@ command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb xauth)
 command -v dbus-run-session >/dev/null 2>&1 || missing+=(dbus)
 command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
+# The TLS tests make their certificates with it.
+command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 [ -e /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || missing+=(fonts-dejavu-core)
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then

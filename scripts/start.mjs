@@ -3,6 +3,7 @@
 // missing or older than its sources; on Linux without a display the window
 // runs on a virtual one (Xvfb).
 import { shellBundleArgs } from './shell-bundle.mjs';
+import { shellEnvironment } from './shell-env.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -113,7 +114,7 @@ if (process.platform === 'linux' && !env.DISPLAY && !env.WAYLAND_DISPLAY) {
 
 const app = spawn(process.execPath, [shellBundle, ...process.argv.slice(2)], {
   cwd: root,
-  env,
+  env: shellEnvironment(env),
   stdio: 'inherit',
 });
 // The app leaves the realm before it ends; a signal to this script is passed on to it.

@@ -1,13 +1,8 @@
-import '@mantine/core/styles.css';
-import 'rpg-awesome/css/rpg-awesome.min.css';
-import './screens/modern/modern.css';
-import './screens/theme/extras.css';
 import { StrictMode } from 'react';
 import { createGame, type Game } from './services/game.ts';
 import type { DuskmarchBridge } from './bridge/contract.ts';
 import { log } from './services/log.ts';
 import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
-import { NoBridgeScreen } from './screens/root/NoBridgeScreen.tsx';
 import { installPalette } from './screens/theme/appearance.ts';
 
 // The dark palette is in place before the first screen is shown.
@@ -16,12 +11,15 @@ installPalette('dark');
 const SCREENS_WAIT_MS = 100;
 
 /**
- * React's DOM renderer and the screens are chunks of their own, loaded here, so that the game is
- * made and started before they are evaluated.
+ * React's DOM renderer and the screens (with their style sheets) are chunks of their own, loaded
+ * here, so that the game is made and started before they are evaluated.
  */
 async function showScreens(container: HTMLElement, started?: { game: Game; bridge: DuskmarchBridge }): Promise<void> {
   if (!started) {
-    const { createRoot } = await import('react-dom/client');
+    const [{ createRoot }, { NoBridgeScreen }] = await Promise.all([
+      import('react-dom/client'),
+      import('./screens/root/NoBridgeScreen.tsx'),
+    ]);
     createRoot(container).render(<NoBridgeScreen />);
     return;
   }

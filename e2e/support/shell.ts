@@ -17,6 +17,7 @@
 //                                 <profile>/DevToolsActivePort), so the test can look into the window
 //   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
 import { shellBundleArgs } from '../../scripts/shell-bundle.mjs';
+import { shellEnvironment } from '../../scripts/shell-env.mjs';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -109,7 +110,8 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
   if (options.attach !== false) rmSync(portFile, { force: true });
   const child = spawn(process.execPath, [ensureShellBuilt(), ...(options.args ?? [])], {
     cwd: ROOT,
-    env: {
+    // As `npm start` starts it.
+    env: shellEnvironment({
       ...process.env,
       DUSKMARCH_CONFIG_DIR: configDir,
       DUSKMARCH_RELAY_URL: options.realm.relayUrl,
@@ -121,7 +123,7 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
       DUSKMARCH_TEST_DEVTOOLS_PORT: '1',
       DUSKMARCH_VIEW_DIR: viewDir,
       ...options.env,
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

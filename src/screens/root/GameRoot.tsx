@@ -1,3 +1,4 @@
+import './styles.ts';
 import { MantineProvider } from '@mantine/core';
 import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import type { ViewStorage } from '../../services/effects.ts';

@@ -1,3 +1,5 @@
+import './styles.ts';
+
 /** Outside the app window there is no shell to play through. */
 export function NoBridgeScreen() {
   return (

@@ -11,13 +11,14 @@ import type { InstallationSettings } from '../config/installation.ts';
 import { openSettingsStore, type SettingsStore } from '../store/settingsStore.ts';
 import { createRelayHub } from '../relay/relayHub.ts';
 import { systemClock } from '../relay/relayLink.ts';
-import { openWsSocket } from '../relay/wsSocket.ts';
+import { wsSocketFactory } from '../relay/wsSocket.ts';
 import { createKeyVault } from '../vault/keyVault.ts';
 import { keychainSealer } from '../vault/sealer.ts';
 import { gnomeKeyringIsPlain, systemKeychain } from '../vault/keychain.ts';
 import { createBridgeHost } from '../bridge/bridgeHost.ts';
 import { pageScript } from '../bridge/pageScript.ts';
 import { appFileServer } from '../platform/appFiles.ts';
+import { EXTRA_CERTIFICATES_VARIABLE, extraCertificatesContext } from '../platform/extraCertificates.ts';
 import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from '../platform/appWindow.ts';
 import { localNetworkPermissionsFor } from '../platform/localNetwork.ts';
 import type { SpawnedBrowser } from '../platform/browserProcess.ts';
@@ -69,9 +70,10 @@ export async function runShell(start: ShellStart): Promise<void> {
   const { appDir, settings, testRealm, viewRoot, lock, startBrowser } = start;
   let prestarted: SpawnedBrowser | undefined = start.browser;
   const store: SettingsStore = openSettingsStore({ file: settings.settingsFile, log });
+  const tlsContext = extraCertificatesContext(process.env[EXTRA_CERTIFICATES_VARIABLE], (text) => log.warn(text));
   const relay = createRelayHub({
     relayUrl: settings.relayUrl,
-    openSocket: openWsSocket,
+    openSocket: wsSocketFactory(tlsContext),
     clock: systemClock,
     log,
     randomUUID,
@@ -114,7 +116,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     relay,
     readSettings: () => store.get('settings'),
     tray,
-    updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION) : undefined,
+    updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION, tlsContext) : undefined,
     notifyUpdateAvailable: () => bridge.updateAvailable(),
     log,
     exit: (code) => {

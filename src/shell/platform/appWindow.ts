@@ -149,7 +149,7 @@ export async function openAppWindow(
   // The window's page is driven through a DevTools session of its own only: a puppeteer Page would
   // first set up frame, network and emulation state of its own, which delays the page's loading.
   const pageTarget = await firstPageTarget();
-  const session: CDPSession = await pageTarget.createCDPSession();
+  const session: CDPSession = attachedSession(pageTarget) ?? (await pageTarget.createCDPSession());
   const bindingName = `__dm${randomBytes(12).toString('hex')}`;
 
   let destroyed = false;
@@ -395,6 +395,15 @@ async function grantPermissions(browser: Browser, origin: string, permissions: r
     );
   if (await grant(permissions)) return;
   for (const permission of permissions) if (await grant([permission])) return;
+}
+
+/**
+ * The session the DevTools client attached to `target` when it found it (the package pinned in
+ * package.json keeps it there); driving the page through it saves attaching a second one.
+ */
+function attachedSession(target: Target): CDPSession | undefined {
+  const attached = (target as unknown as { _session?: () => CDPSession | undefined })._session;
+  return typeof attached === 'function' ? attached.call(target) : undefined;
 }
 
 function targetIdOf(target: Target): string {

@@ -1,13 +1,35 @@
 // The relay socket over the `ws` package: the `Origin` header set, binary
 // frames handed on as bytes, and every failure turned into a close code.
 import WebSocket from 'ws';
+import { defaultTlsContext, type TlsContextSource } from '../platform/extraCertificates.ts';
 import type { RelaySocket, RelaySocketHandlers, WebSocketFactory } from './relayLink.ts';
 
 const STATES = ['connecting', 'open', 'closing', 'closed'] as const;
 
-/** Opens relay sockets with `ws`. A connection that cannot be made ends in a close with code 1006. */
-export const openWsSocket: WebSocketFactory = (url, origin, handlers: RelaySocketHandlers): RelaySocket => {
-  const socket = new WebSocket(url, { origin, handshakeTimeout: 15_000, perMessageDeflate: false });
+/**
+ * Opens relay sockets with `ws`, secure ones with the TLS context of `tlsContext`. A connection that
+ * cannot be made ends in a close with code 1006.
+ */
+export function wsSocketFactory(tlsContext: TlsContextSource): WebSocketFactory {
+  return (url, origin, handlers) => openSocket(url, origin, handlers, tlsContext);
+}
+
+/** Relay sockets trusting Node's default authorities. */
+export const openWsSocket: WebSocketFactory = wsSocketFactory(defaultTlsContext);
+
+function openSocket(
+  url: string,
+  origin: string,
+  handlers: RelaySocketHandlers,
+  tlsContext: TlsContextSource,
+): RelaySocket {
+  const secureContext = url.startsWith('wss:') ? tlsContext() : undefined;
+  const socket = new WebSocket(url, {
+    origin,
+    handshakeTimeout: 15_000,
+    perMessageDeflate: false,
+    ...(secureContext ? { secureContext } : {}),
+  });
   socket.binaryType = 'nodebuffer';
   socket.on('open', () => handlers.open());
   socket.on('message', (data, isBinary) => {
@@ -30,4 +52,4 @@ export const openWsSocket: WebSocketFactory = (url, origin, handlers: RelaySocke
       socket.close(code);
     },
   };
-};
+}
