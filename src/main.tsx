@@ -1,4 +1,3 @@
-import { StrictMode } from 'react';
 import { createGame, type Game } from './services/game.ts';
 import type { DuskmarchBridge } from './bridge/contract.ts';
 import { log } from './services/log.ts';
@@ -11,16 +10,13 @@ installPalette('dark');
 const SCREENS_WAIT_MS = 100;
 
 /**
- * React's DOM renderer and the screens (with their style sheets) are chunks of their own, loaded
- * here, so that the game is made and started before they are evaluated.
+ * React and the screens (with their style sheets) are chunks of their own, loaded here, so that the
+ * game is made and started before they are evaluated.
  */
 async function showScreens(container: HTMLElement, started?: { game: Game; bridge: DuskmarchBridge }): Promise<void> {
   if (!started) {
-    const [{ createRoot }, { NoBridgeScreen }] = await Promise.all([
-      import('react-dom/client'),
-      import('./screens/root/NoBridgeScreen.tsx'),
-    ]);
-    createRoot(container).render(<NoBridgeScreen />);
+    const { mountNoBridgeScreen } = await import('./screens/root/mountNoBridgeScreen.tsx');
+    mountNoBridgeScreen(container);
     return;
   }
   // The connection goes first: the screens wait until the game has asked for it (its start-up
@@ -31,17 +27,8 @@ async function showScreens(container: HTMLElement, started?: { game: Game; bridg
     new Promise((resolve) => (wait = setTimeout(resolve, SCREENS_WAIT_MS))),
   ]);
   clearTimeout(wait);
-  const [{ createRoot }, { GameRoot }] = await Promise.all([
-    import('react-dom/client'),
-    import('./screens/root/GameRoot.tsx'),
-  ]);
-  const { game, bridge } = started;
-  const root = createRoot(container);
-  root.render(
-    <StrictMode>
-      <GameRoot game={game} bridge={bridge} viewStorage={browserViewStorage} />
-    </StrictMode>,
-  );
+  const { mountGameScreens } = await import('./screens/root/mountScreens.tsx');
+  mountGameScreens(container, started.game, started.bridge);
 }
 
 const container = document.getElementById('root');

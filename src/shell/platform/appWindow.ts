@@ -134,6 +134,10 @@ export async function openAppWindow(
     spawned.process.kill();
     throw error;
   }
+  // Browser-wide, so under way while the window's page is found and set up.
+  const permissionsGranted = grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []);
+  // A failure is met by the set-up below; until that awaits it, it must not count as unhandled.
+  permissionsGranted.catch(() => undefined);
   browser.on('disconnected', () => {
     // The pipe is gone: nothing of the browser may be left running.
     if (spawned.process.exitCode === null) setTimeout(() => spawned.process.kill(), 2000).unref();
@@ -302,7 +306,7 @@ export async function openAppWindow(
       source: windowGuardScript({ appOrigin: pageOrigin, title: options.title }),
     }),
     registerBridgeScript(),
-    grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []),
+    permissionsGranted,
     send('Browser.getWindowForTarget'),
   ]);
   mainFrameId = frameTree.frameTree.frame.id;
