@@ -96,8 +96,12 @@ async function bareWindowToPaint(browserPath: string): Promise<number> {
     await browser.close();
     return painted - started;
   } finally {
-    child.kill('SIGKILL');
-    await new Promise((resolve) => child.once('exit', resolve));
+    // The browser may have ended already with its close; its exit event is then past.
+    if (child.exitCode === null && child.signalCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await exited;
+    }
     try {
       rmSync(profileDir, { recursive: true, force: true, maxRetries: 10 });
     } catch {
