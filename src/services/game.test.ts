@@ -26,6 +26,25 @@ describe('createGame', () => {
     game.dispose();
   });
 
+  it('describes the environment for the fingerprint only once the connection is asked for', async () => {
+    const order: string[] = [];
+    const { game, fake } = createTestGame({
+      withAccounts: false,
+      overrides: {
+        environment: {
+          describe: () => {
+            order.push(`described after ${fake.connects.length} connects`);
+            return 'test environment';
+          },
+        },
+      },
+    });
+    expect(order).toEqual([]);
+    await game.start();
+    expect(order).toEqual(['described after 1 connects']);
+    game.dispose();
+  });
+
   it('listens for the update events before the account plan is done', async () => {
     const { game, fake } = createTestGame();
     fake.vault.documents.set(

@@ -253,8 +253,6 @@ export function createGame(deps: GameDeps): Game {
 
   const deviceId = new DeviceIdKeeper(bridge.store, deps.random ?? hostRandom);
   const fingerprint = new FingerprintSource(deps.environment, deps.sha256 ?? hostSha256);
-  // Asked for once at load so that it is ready for the handshake.
-  fingerprint.get().catch(() => undefined);
 
   const dispatcher = new Dispatcher({
     reader,
@@ -296,6 +294,10 @@ export function createGame(deps: GameDeps): Game {
         }
       }
       if (!disposed) socket.connect(handleData);
+      // Made while the connection opens, so that it is ready for the handshake. Not before: describing the
+      // environment takes a while the first time (the browser loads its time-zone data), and the
+      // connection must not wait for that.
+      fingerprint.get().catch(() => undefined);
     })();
     return started;
   };
