@@ -127,27 +127,47 @@ function best(runs: number, work: () => void, clean = false): number {
   return fastest;
 }
 
+/**
+ * Runs the pieces of work in turns, `rounds` times: each piece's best time, and for each piece the median over the
+ * rounds of the first piece's time against its own in that round. Pieces measured side by side in one round meet
+ * the machine in the same state, so a change of its speed during the run does not bias their ratio.
+ */
+function takeTurns(rounds: number, works: readonly (() => void)[]): { best: number[]; medianRatio: number[] } {
+  const times = works.map((): number[] => []);
+  for (let round = 0; round < rounds; round++) {
+    works.forEach((work, i) => {
+      const start = performance.now();
+      work();
+      times[i]!.push(performance.now() - start);
+    });
+  }
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+  return {
+    best: times.map((each) => Math.min(...each)),
+    medianRatio: times.map((each) => median(each.map((time, round) => (times[0]![round] as number) / time))),
+  };
+}
+
 const next = random(20260101);
 const text = serverText(20_000_000, next);
 // Chunks are copied into flat strings so that neither side pays for slicing a rope.
 const chunks = chunksOf(text, 1024, 4096, next).map((c) => c.split('').join(''));
 const megabytes = text.length / 1e6;
 
-best(2, () => readAll(chunks));
-best(2, () => scanLineFeeds(chunks));
-best(2, () => cutLines(chunks));
-const readerMs = best(5, () => readAll(chunks));
-const scanMs = best(5, () => scanLineFeeds(chunks));
-const cutMs = best(5, () => cutLines(chunks));
+const pieces = [() => scanLineFeeds(chunks), () => readAll(chunks), () => cutLines(chunks)];
+// Warm-up: every piece compiled and the heap grown to its working size before timing.
+takeTurns(3, pieces);
+// The baseline comes first in each round: the ratios are its time against each piece's.
+const { best: times, medianRatio: ratios } = takeTurns(15, pieces);
+const [scanMs = NaN, readerMs = NaN] = times;
+const [, readerRatio = NaN, cutRatio = NaN] = ratios;
 
 if (warnings > 0) throw new Error(`the generated text has ${warnings} unknown packet lines`);
 console.log(`protocol: text generated, MB: ${megabytes.toFixed(1)}`);
 console.log(`protocol: PacketReader throughput, 1-4 KB chunks, MB/s: ${(megabytes / (readerMs / 1000)).toFixed(0)}`);
 console.log(`protocol: line-feed scan baseline, same chunks, MB/s: ${(megabytes / (scanMs / 1000)).toFixed(0)}`);
-console.log(`protocol: PacketReader / baseline ratio (goal >= 0.5): ${(scanMs / readerMs).toFixed(2)}`);
-console.log(
-  `protocol: for reference, only cutting every line into a string / baseline ratio: ${(scanMs / cutMs).toFixed(2)}`,
-);
+console.log(`protocol: PacketReader / baseline ratio (goal >= 0.5): ${readerRatio.toFixed(2)}`);
+console.log(`protocol: for reference, only cutting every line into a string / baseline ratio: ${cutRatio.toFixed(2)}`);
 
 function longLine(chars: number): string[] {
   const line = 'x'.repeat(chars);
