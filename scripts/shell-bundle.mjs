@@ -1,20 +1,25 @@
 // The one way the shell is bundled, shared by `npm start` and the end-to-end tests.
 import { join } from 'node:path';
 
-/** esbuild's arguments for bundling the shell into `outdir` (main.mjs plus its chunks). */
+/** The bundle's file name inside its folder. */
+export const SHELL_BUNDLE_FILE = 'main.cjs';
+
+/** esbuild's arguments for bundling the shell into `outdir` (one file, SHELL_BUNDLE_FILE). */
 export function shellBundleArgs(outdir) {
   return [
     'esbuild',
     join('src', 'shell', 'main.ts'),
     '--bundle',
     '--platform=node',
-    '--format=esm',
+    // One CommonJS file: Node runs it without first setting up its ES module loader, so the browser starts
+    // sooner. The modules the entry loads later (the window's driver, the rest of the shell) still run only
+    // when it asks for them, after the browser has been started.
+    '--format=cjs',
     '--target=node20',
     '--packages=external',
     '--log-level=warning',
-    // Separate chunks: main.mjs starts the browser before the rest of the shell is loaded.
-    '--splitting',
-    '--out-extension:.js=.mjs',
-    `--outdir=${outdir}`,
+    "--banner:js=const __shellFileUrl = require('node:url').pathToFileURL(__filename).href;",
+    '--define:import.meta.url=__shellFileUrl',
+    `--outfile=${join(outdir, SHELL_BUNDLE_FILE)}`,
   ];
 }

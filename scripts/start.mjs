@@ -2,7 +2,7 @@
 // DUSKMARCH_RELAY_URL when that is set. Builds the game view first when it is
 // missing or older than its sources; on Linux without a display the window
 // runs on a virtual one (Xvfb).
-import { shellBundleArgs } from './shell-bundle.mjs';
+import { SHELL_BUNDLE_FILE, shellBundleArgs } from './shell-bundle.mjs';
 import { shellEnvironment } from './shell-env.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
@@ -39,7 +39,7 @@ if (!dev && viewIsStale()) {
 }
 
 // The shell runs as one bundled module: starting from the TypeScript sources costs a good part of a second.
-const shellBundle = join(root, 'dist', 'shell', 'main.mjs');
+const shellBundle = join(root, 'dist', 'shell', SHELL_BUNDLE_FILE);
 function shellIsStale() {
   if (!existsSync(shellBundle)) return true;
   const sources = ['src/shell', 'src/bridge', 'src/services/log.ts', 'src/services/protocol/constants.ts'];

@@ -16,7 +16,7 @@
 //   DUSKMARCH_TEST_DEVTOOLS_PORT  1: the browser also listens for DevTools on a loopback port (its number in
 //                                 <profile>/DevToolsActivePort), so the test can look into the window
 //   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
-import { shellBundleArgs } from '../../scripts/shell-bundle.mjs';
+import { SHELL_BUNDLE_FILE, shellBundleArgs } from '../../scripts/shell-bundle.mjs';
 import { shellEnvironment } from '../../scripts/shell-env.mjs';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -89,7 +89,7 @@ export function ensureViewBuilt(): string {
  * node_modules), made once per test run from the sources.
  */
 export function ensureShellBuilt(): string {
-  const file = path.join(ROOT, '.tmp', `e2e-shell-${process.ppid}`, 'main.mjs');
+  const file = path.join(ROOT, '.tmp', `e2e-shell-${process.ppid}`, SHELL_BUNDLE_FILE);
   if (existsSync(file)) return file;
   const build = spawnSync('npx', shellBundleArgs(path.dirname(file)), { cwd: ROOT, encoding: 'utf8' });
   if (build.status !== 0) throw new Error(`could not bundle the shell:\n${build.stderr}`);
