@@ -19,7 +19,7 @@ if (process.platform === 'linux' && !process.env.DISPLAY) {
   process.exit(run.status ?? 1);
 }
 
-const RUNS = 5;
+const RUNS = 7;
 const KEY_PRESSES = 25;
 
 function median(values: number[]): number {
@@ -85,13 +85,15 @@ async function bareWindowToPaint(browserPath: string): Promise<number> {
       ...ANTI_THROTTLING_FLAGS,
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
     ],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'ignore', 'pipe'] },
   );
+  let errors = '';
+  child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
   try {
-    const browser = await puppeteer.connect({
-      browserWSEndpoint: await devToolsEndpoint(profileDir, Date.now() + 30_000),
-      defaultViewport: null,
+    const endpoint = await devToolsEndpoint(profileDir, Date.now() + 30_000).catch((error: unknown) => {
+      throw new Error(`${String(error)}; exit ${child.exitCode ?? child.signalCode}; browser said:\n${errors}`);
     });
+    const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
     const painted = await firstPaint(browser, 'data:');
     await browser.close();
     return painted - started;
