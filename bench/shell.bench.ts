@@ -2,22 +2,20 @@
 // each against launching a bare Chromium app window of an empty page in the
 // same run; a key press in the window to the response frame at the relay.
 // Runs on a virtual display of its own where there is none.
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { enterRealmThroughBridge } from '../e2e/support/character.ts';
-import { ensureViewBuilt, launchShell, ROOT } from '../e2e/support/shell.ts';
+import { ensureViewBuilt, launchShell } from '../e2e/support/shell.ts';
 import { ANTI_THROTTLING_FLAGS } from '../src/shell/platform/browserProcess.ts';
 import { findBrowser } from '../src/shell/platform/findBrowser.ts';
+import { startXvfb } from '../scripts/xvfb.mjs';
 
-if (process.platform === 'linux' && !process.env.DISPLAY) {
-  const args = ['-a', '-s', '-screen 0 1920x1200x24', process.execPath, ...process.execArgv, ...process.argv.slice(1)];
-  const run = spawnSync('xvfb-run', args, { stdio: 'inherit', cwd: ROOT });
-  process.exit(run.status ?? 1);
-}
+const display = process.platform === 'linux' && !process.env.DISPLAY ? await startXvfb() : undefined;
+if (display) process.env.DISPLAY = display.display;
 
 const RUNS = 7;
 const KEY_PRESSES = 25;
@@ -91,7 +89,9 @@ async function bareWindowToPaint(browserPath: string): Promise<number> {
   child.stderr?.on('data', (chunk: Buffer) => (errors = (errors + chunk.toString()).slice(-4000)));
   try {
     const endpoint = await devToolsEndpoint(profileDir, Date.now() + 30_000).catch((error: unknown) => {
-      throw new Error(`${String(error)}; exit ${child.exitCode ?? child.signalCode}; browser said:\n${errors}`);
+      throw new Error(
+        `${String(error)}; display ${process.env.DISPLAY}; exit ${child.exitCode ?? child.signalCode}; browser said:\n${errors}`,
+      );
     });
     const browser = await puppeteer.connect({ browserWSEndpoint: endpoint, defaultViewport: null });
     const painted = await firstPaint(browser, 'data:');
@@ -264,4 +264,10 @@ try {
   console.log(`shell: key press to response frame at the relay, median ms ${median(keys).toFixed(1)}`);
 } finally {
   await realm.stop();
+  if (display) {
+    // Its sockets and lock file are gone only once it has ended: a run started right after must not meet them.
+    const ended = new Promise((resolve) => display.process.once('exit', resolve));
+    display.process.kill();
+    await ended;
+  }
 }

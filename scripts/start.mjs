@@ -4,6 +4,7 @@
 // runs on a virtual one (Xvfb).
 import { SHELL_BUNDLE_FILE, shellBundleArgs } from './shell-bundle.mjs';
 import { shellEnvironment } from './shell-env.mjs';
+import { startXvfb } from './xvfb.mjs';
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -86,23 +87,6 @@ if (dev) {
         break;
     }
   }
-}
-
-/** Starts a virtual display of our own; resolves with it once it takes clients. */
-function startXvfb() {
-  return new Promise((resolve, reject) => {
-    // -displayfd: Xvfb picks a free display and writes its number to fd 3 when ready.
-    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'], {
-      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
-    });
-    let text = '';
-    xvfb.stdio[3].on('data', (chunk) => {
-      text += chunk.toString();
-      if (text.includes('\n')) resolve({ process: xvfb, display: `:${text.trim()}` });
-    });
-    xvfb.on('error', reject);
-    xvfb.on('exit', () => reject(new Error('Xvfb ended at once')));
-  });
 }
 
 let xvfb;
