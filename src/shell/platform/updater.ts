@@ -4,6 +4,7 @@
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { get as httpsGet, type RequestOptions } from 'node:https';
 import type { UpdateChecker } from '../app/shellApp.ts';
+import type { SecureContext } from 'node:tls';
 import { defaultTlsContext, type TlsContextSource } from './extraCertificates.ts';
 
 /** Compares dotted version numbers; a missing part counts as 0. */
@@ -29,7 +30,8 @@ export function releaseFeedChecker(
 ): UpdateChecker {
   return {
     async check() {
-      const feed: unknown = JSON.parse(await readFeed(feedUrl, tlsContext, Date.now() + FEED_TIMEOUT_MS));
+      // One deadline for the whole exchange, redirects and body included.
+      const feed: unknown = JSON.parse(await readFeed(feedUrl, tlsContext, AbortSignal.timeout(FEED_TIMEOUT_MS)));
       const version = (feed as { version?: unknown } | null)?.version;
       if (typeof version !== 'string' || !/^\d+(\.\d+)*$/.test(version)) {
         throw new Error('the release feed names no version');
@@ -39,11 +41,11 @@ export function releaseFeedChecker(
   };
 }
 
-/** The feed's text, following redirects; the whole exchange must end before `deadline`. */
-async function readFeed(feedUrl: string, tlsContext: TlsContextSource, deadline: number): Promise<string> {
+/** The feed's text, following redirects. */
+async function readFeed(feedUrl: string, tlsContext: TlsContextSource, signal: AbortSignal): Promise<string> {
   let address = new URL(feedUrl);
   for (let redirects = 0; ; redirects++) {
-    const response = await request(address, tlsContext, deadline);
+    const response = await request(address, tlsContext, signal);
     const status = response.statusCode ?? 0;
     const location = response.headers.location;
     if (status >= 300 && status < 400 && location !== undefined) {
@@ -56,52 +58,37 @@ async function readFeed(feedUrl: string, tlsContext: TlsContextSource, deadline:
       response.resume();
       throw new Error(`the release feed answered ${status}`);
     }
-    return readBody(response, deadline);
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of response as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_FEED_BYTES) {
+        response.destroy();
+        throw new Error('the release feed is too large');
+      }
+      chunks.push(chunk);
+    }
+    return Buffer.concat(chunks).toString('utf8');
   }
 }
 
-function request(address: URL, tlsContext: TlsContextSource, deadline: number): Promise<IncomingMessage> {
+function request(address: URL, tlsContext: TlsContextSource, signal: AbortSignal): Promise<IncomingMessage> {
   return new Promise((resolve, reject) => {
     if (address.protocol !== 'https:' && address.protocol !== 'http:') {
       reject(new Error('the release feed is not an http(s) address'));
       return;
     }
-    const secureContext = address.protocol === 'https:' ? tlsContext() : undefined;
+    // A connection of its own each time (no pooled one made with another context).
     const outgoing =
       address.protocol === 'https:'
-        ? // A connection of its own (no pooled one made with another context); `secureContext` goes on to TLS.
-          httpsGet(address, { agent: false, ...(secureContext ? { secureContext } : {}) } as RequestOptions, resolve)
-        : httpGet(address, { agent: false }, resolve);
+        ? httpsGet(address, { agent: false, signal, ...secureContextOption(tlsContext) } as RequestOptions, resolve)
+        : httpGet(address, { agent: false, signal }, resolve);
     outgoing.on('error', reject);
-    const timer = setTimeout(
-      () => outgoing.destroy(new Error('the release feed did not answer')),
-      deadline - Date.now(),
-    );
-    outgoing.on('close', () => clearTimeout(timer));
   });
 }
 
-function readBody(response: IncomingMessage, deadline: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    const timer = setTimeout(
-      () => response.destroy(new Error('the release feed did not answer')),
-      deadline - Date.now(),
-    );
-    response.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_FEED_BYTES) response.destroy(new Error('the release feed is too large'));
-      else chunks.push(chunk);
-    });
-    response.on('end', () => {
-      clearTimeout(timer);
-      resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    response.on('error', (error) => {
-      clearTimeout(timer);
-      reject(error);
-    });
-    response.on('close', () => clearTimeout(timer));
-  });
+/** `secureContext` goes on to TLS; absent, Node's default context serves. */
+function secureContextOption(tlsContext: TlsContextSource): { secureContext?: SecureContext } {
+  const secureContext = tlsContext();
+  return secureContext ? { secureContext } : {};
 }
