@@ -147,16 +147,25 @@ export class PacketReader {
   /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
   private finishPartialLine(chunk: string, batch: PacketBatch): number {
     const lineFeed = chunk.indexOf('\n');
+    const partial = this.partial;
     if (lineFeed < 0) {
-      if (chunk.length > 0) this.partial.push(chunk);
+      if (chunk.length > 0) partial.push(chunk);
       return -1;
     }
-    const rest = chunk.slice(0, lineFeed);
-    // Usually one piece is kept: two strings are simply added, many joined at once.
-    const partial = this.partial;
-    const line = partial.length === 1 ? (partial[0] as string) + rest : (partial.push(rest), partial.join(''));
-    this.partial = [];
-    this.takeLine(line, 0, lineEnd(line, 0, line.length), batch);
+    // The carriage return is looked for in the pieces, which are flat: the joined line may be a rope, whose characters
+    // are slow to reach.
+    let line: string;
+    if (lineFeed > 0) {
+      const rest = chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+      line = partial.length === 1 ? (partial[0] as string) + rest : (partial.push(rest), partial.join(''));
+    } else {
+      const lastAt = partial.length - 1;
+      const last = partial[lastAt] as string;
+      if (last.charCodeAt(last.length - 1) === CR) partial[lastAt] = last.slice(0, -1);
+      line = lastAt === 0 ? (partial[0] as string) : partial.join('');
+    }
+    partial.length = 0;
+    this.takeLine(line, 0, line.length, batch);
     return lineFeed + 1;
   }
 
@@ -166,6 +175,26 @@ export class PacketReader {
    */
   private finishPacket(chunk: string, start: number, batch: PacketBatch): number {
     while (this.no !== NOT_A_PACKET) {
+      const needed = this.needed;
+      if (needed > 1) {
+        // The count is known: the remaining lines go straight into the arguments.
+        const args = this.args;
+        let filled = this.filled;
+        while (filled < needed) {
+          const lineFeed = chunk.indexOf('\n', start);
+          if (lineFeed < 0) {
+            this.filled = filled;
+            if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+            return -1;
+          }
+          args[filled++] = chunk.slice(start, lineEnd(chunk, start, lineFeed));
+          start = lineFeed + 1;
+        }
+        addAll(batch, this.no, args);
+        this.no = NOT_A_PACKET;
+        this.args = NO_BUFFER;
+        return start;
+      }
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) {
         if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
@@ -236,12 +265,14 @@ export class PacketReader {
    * the line feed before it: the carriage-return test needs no check that the line is not empty.
    */
   private readWholePackets(chunk: string, start: number, batch: PacketBatch): number {
-    const { numbers, firsts, texts } = batch;
+    const numbers = batch.numbers;
+    const firsts = batch.firsts;
+    const texts = batch.texts;
     let count = batch.count;
     let end = firsts[count] as number;
-    const length = chunk.length;
     // Room for two digits, a carriage return and a line feed, so that no read runs past the end of the chunk.
-    while (start + 3 < length) {
+    const stop = chunk.length - 3;
+    while (start < stop) {
       let no = chunk.charCodeAt(start) - DIGIT_0;
       if (no < 0 || no > 9) break;
       let at = start + 1;
@@ -250,55 +281,61 @@ export class PacketReader {
         no = no * 10 + (code - DIGIT_0);
         code = chunk.charCodeAt(++at);
       }
-      const next = code === LF ? at + 1 : code === CR && chunk.charCodeAt(at + 1) === LF ? at + 2 : -1;
-      if (next < 0) break;
-      const needed = argumentsByNumber[no] as number;
-      if (needed === 1) {
-        // Most packets carry one argument.
-        const lineFeed = chunk.indexOf('\n', next);
-        if (lineFeed < 0) return this.keepCutPacket(chunk, next, batch, count, no, 1, end);
-        texts[end++] = chunk.slice(next, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-        start = lineFeed + 1;
-      } else if (needed > 1) {
-        let from = next;
-        let filled = end;
-        for (const last = end + needed; filled < last; filled++) {
-          const lineFeed = chunk.indexOf('\n', from);
-          if (lineFeed < 0) return this.keepCutPacket(chunk, from, batch, count, no, needed, filled);
-          texts[filled] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-          from = lineFeed + 1;
-        }
-        end = filled;
-        start = from;
-      } else if (needed === 0) {
-        start = next;
-      } else if (needed !== NOT_A_PACKET) {
-        // A counted packet: its count stands on the last of its head lines.
-        const head = needed === COUNTED_EXAMINE ? 1 : 2;
-        let last = end + head;
-        let from = next;
-        let filled = end;
-        for (; filled < last; filled++) {
-          const lineFeed = chunk.indexOf('\n', from);
-          if (lineFeed < 0) {
-            const total = filled - end < head ? needed : last - end;
-            return this.keepCutPacket(chunk, from, batch, count, no, total, filled);
-          }
-          const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-          texts[filled] = line;
-          if (filled === end + head - 1) last += readCount(line);
-          from = lineFeed + 1;
-        }
-        end = filled;
-        start = from;
-      } else {
-        break;
+      if (code !== LF) {
+        if (code !== CR || chunk.charCodeAt(at + 1) !== LF) break;
+        at++;
       }
+      let from = at + 1;
+      const needed = argumentsByNumber[no] as number;
+      if (needed > 0) {
+        const last = end + needed;
+        do {
+          const lineFeed = chunk.indexOf('\n', from);
+          if (lineFeed < 0) return this.keepCutPacket(chunk, from, batch, count, no, needed, end);
+          texts[end++] = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+          from = lineFeed + 1;
+        } while (end < last);
+      } else if (needed < 0) {
+        if (needed === NOT_A_PACKET) break;
+        batch.count = count;
+        from = this.readCountedPacket(chunk, from, batch, no, needed);
+        if (from < 0) return chunk.length;
+        count = batch.count;
+        end = firsts[count] as number;
+        start = from;
+        continue;
+      }
+      start = from;
       numbers[count++] = no as ServerPacketNumber;
       firsts[count] = end;
     }
     batch.count = count;
     return start;
+  }
+
+  /** A counted packet whose arguments start at `from`: where the line after it starts, or -1 when the chunk cuts it. */
+  private readCountedPacket(chunk: string, from: number, batch: PacketBatch, no: number, needed: number): number {
+    const count = batch.count;
+    const texts = batch.texts;
+    const first = batch.firsts[count] as number;
+    const head = needed === COUNTED_EXAMINE ? 1 : 2;
+    let last = first + head;
+    let filled = first;
+    for (; filled < last; filled++) {
+      const lineFeed = chunk.indexOf('\n', from);
+      if (lineFeed < 0) {
+        this.keepCutPacket(chunk, from, batch, count, no, filled - first < head ? needed : last - first, filled);
+        return -1;
+      }
+      const line = chunk.slice(from, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+      texts[filled] = line;
+      if (filled === first + head - 1) last += readCount(line);
+      from = lineFeed + 1;
+    }
+    batch.numbers[count] = no as ServerPacketNumber;
+    batch.firsts[count + 1] = filled;
+    batch.count = count + 1;
+    return from;
   }
 
   /**
