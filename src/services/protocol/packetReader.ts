@@ -1,7 +1,8 @@
 // Cuts the text arriving from the relay, in pieces of any size, into whole
 // server packets. Each chunk is scanned once, line by line, and only the
-// unfinished last line of a chunk is kept (as pieces, joined when its line feed
-// comes), so the work stays linear in the text received however it is cut.
+// unfinished last line of a chunk is kept (the pieces of a line that comes in
+// several chunks are added up as a rope), so the work stays linear in the text
+// received however it is cut.
 //
 // Two paths read the lines. The quick one takes the packets whose number line
 // is one or two bare digits: it reads the number in place, cuts each argument
@@ -67,8 +68,11 @@ const BLANK = -1;
 const NOT_A_NUMBER = -2;
 
 export class PacketReader {
-  /** Pieces of the line after the last line feed; joined only when its end arrives. */
-  private partial: string[] = [];
+  /**
+   * The line after the last line feed so far. Pieces are added with `+`, which in JavaScript engines joins strings as
+   * a rope in constant time, so a line that arrives in many pieces costs no more than one.
+   */
+  private partial = '';
   /** The packet whose argument lines are arriving, or NOT_A_PACKET while a number line is expected. */
   private no = NOT_A_PACKET;
   private args: string[] = NO_BUFFER;
@@ -104,7 +108,7 @@ export class PacketReader {
       start = this.finishPacket(chunk, lineFeed + 1, batch);
       if (start < 0) return finished(batch);
     }
-    if (start < length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+    if (start < length) this.partial += start === 0 ? chunk : chunk.slice(start);
     return finished(batch);
   }
 
@@ -127,7 +131,7 @@ export class PacketReader {
   reset(): void {
     // A fresh batch: the old one may still be being read, and should not keep old texts alive.
     this.batch = new PacketBatch();
-    this.partial = [];
+    this.partial = '';
     this.no = NOT_A_PACKET;
     this.args = NO_BUFFER;
     this.needed = 0;
@@ -147,24 +151,17 @@ export class PacketReader {
   /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
   private finishPartialLine(chunk: string, batch: PacketBatch): number {
     const lineFeed = chunk.indexOf('\n');
-    const partial = this.partial;
     if (lineFeed < 0) {
-      if (chunk.length > 0) partial.push(chunk);
+      this.partial += chunk;
       return -1;
     }
-    // The carriage return is looked for in the pieces, which are flat: the joined line may be a rope, whose characters
-    // are slow to reach.
+    // The carriage return is looked for in the chunk, which is flat, where it can: the kept line may be a rope,
+    // whose characters are slow to reach.
+    const kept = this.partial;
     let line: string;
-    if (lineFeed > 0) {
-      const rest = chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-      line = partial.length === 1 ? (partial[0] as string) + rest : (partial.push(rest), partial.join(''));
-    } else {
-      const lastAt = partial.length - 1;
-      const last = partial[lastAt] as string;
-      if (last.charCodeAt(last.length - 1) === CR) partial[lastAt] = last.slice(0, -1);
-      line = lastAt === 0 ? (partial[0] as string) : partial.join('');
-    }
-    partial.length = 0;
+    if (lineFeed > 0) line = kept + chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
+    else line = kept.charCodeAt(kept.length - 1) === CR ? kept.slice(0, -1) : kept;
+    this.partial = '';
     this.takeLine(line, 0, line.length, batch);
     return lineFeed + 1;
   }
@@ -184,7 +181,7 @@ export class PacketReader {
           const lineFeed = chunk.indexOf('\n', start);
           if (lineFeed < 0) {
             this.filled = filled;
-            if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+            if (start < chunk.length) this.partial += start === 0 ? chunk : chunk.slice(start);
             return -1;
           }
           args[filled++] = chunk.slice(start, lineEnd(chunk, start, lineFeed));
@@ -197,7 +194,7 @@ export class PacketReader {
       }
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) {
-        if (start < chunk.length) this.partial.push(start === 0 ? chunk : chunk.slice(start));
+        if (start < chunk.length) this.partial += start === 0 ? chunk : chunk.slice(start);
         return -1;
       }
       this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), batch);
@@ -358,7 +355,7 @@ export class PacketReader {
     this.needed = needed;
     this.filled = filled - first;
     this.args = needed === 1 ? NO_BUFFER : batch.texts.slice(first, filled);
-    if (from < chunk.length) this.partial.push(chunk.slice(from));
+    if (from < chunk.length) this.partial += chunk.slice(from);
     return chunk.length;
   }
 }
