@@ -47,6 +47,11 @@ describe('PacketReader', () => {
   it.each<[string, string[], ServerPacket[][]]>([
     ['a line waits for its line feed', ['11\nhello', '\n'], [[], [packet(11, 'hello')]]],
     ['CR LF split between chunks', ['11\r', '\nhello\r', '\n'], [[], [], [packet(11, 'hello')]]],
+    [
+      'a line in many pieces, its CR in the last before the LF',
+      ['11\n', ...'a long line\r'.split(''), '\n'],
+      [[], ...Array.from({ length: 12 }, () => []), [packet(11, 'a long line')]],
+    ],
     ['a CR inside a line stays', ['11\na\rb\r\n'], [[packet(11, 'a\rb')]]],
     ['only one CR is removed', ['11\nab\r\r\n'], [[packet(11, 'ab\r')]]],
     ['blank lines before a number are skipped', ['\n  \n\t\n4\n'], [[packet(4)]]],
