@@ -144,6 +144,22 @@ describe('PacketReader', () => {
       expect(packetsIn(reader.read('Class\n4\n'))).toEqual([packet(35, '3', 'Name', 'Race', 'Class'), packet(4)]);
     });
 
+    it('has room for the densest chunks, before and after a burst', () => {
+      const reader = new PacketReader();
+      const zeroArgs = (n: number) => '2\n'.repeat(n);
+      const allZeroArgs = (batch: PacketBatch) => packetsIn(batch).every((p) => p.no === 2 && p.args.length === 0);
+      // A number line kept from the chunk before, then nothing but two-character packets.
+      expect(reader.read('2').count).toBe(0);
+      let batch = reader.read('\n' + zeroArgs(20));
+      expect([batch.count, allZeroArgs(batch)]).toEqual([21, true]);
+      batch = reader.read(zeroArgs(200_000));
+      expect([batch.count, allZeroArgs(batch)]).toEqual([200_000, true]);
+      expect(packetsIn(reader.read('3\n4\n'))).toEqual([packet(3), packet(4)]);
+      batch = reader.read(zeroArgs(100) + '11\nlast\n');
+      expect(packetsIn(batch).at(-1)).toEqual(packet(11, 'last'));
+      expect(batch.count).toBe(101);
+    });
+
     it("fills a batch of the caller's own, and reset leaves a batch already handed out alone", () => {
       const reader = new PacketReader();
       const own = new PacketBatch();

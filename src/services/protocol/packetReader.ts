@@ -33,8 +33,10 @@ export interface ServerPacket {
  */
 export class PacketBatch {
   count = 0;
-  readonly numbers: ServerPacketNumber[] = [];
-  readonly firsts: number[] = [0];
+  // Typed arrays, so that a write is a plain store. The reader replaces both before a chunk that could complete more
+  // packets than they have room for.
+  numbers = new Uint8Array(64);
+  firsts = new Int32Array(65);
   // Holds a text from the start, so that the quick path meets one kind of array whichever batch it fills.
   readonly texts: string[] = [''];
 }
@@ -88,6 +90,7 @@ export class PacketReader {
    */
   read(chunk: string, batch: PacketBatch = this.batch): PacketBatch {
     batch.count = 0;
+    makeRoom(batch, chunk.length);
     let start = 0;
     if (this.partial.length > 0) {
       start = this.finishPartialLine(chunk, batch);
@@ -303,7 +306,7 @@ export class PacketReader {
         continue;
       }
       start = from;
-      numbers[count++] = no as ServerPacketNumber;
+      numbers[count++] = no;
       firsts[count] = end;
     }
     batch.count = count;
@@ -329,7 +332,7 @@ export class PacketReader {
       if (filled === first + head - 1) last += readCount(line);
       from = lineFeed + 1;
     }
-    batch.numbers[count] = no as ServerPacketNumber;
+    batch.numbers[count] = no;
     batch.firsts[count + 1] = filled;
     batch.count = count + 1;
     return from;
@@ -370,7 +373,7 @@ function addOne(batch: PacketBatch, no: number, text: string): void {
   const count = batch.count;
   const end = batch.firsts[count] as number;
   batch.texts[end] = text;
-  batch.numbers[count] = no as ServerPacketNumber;
+  batch.numbers[count] = no;
   batch.firsts[count + 1] = end + 1;
   batch.count = count + 1;
 }
@@ -381,9 +384,23 @@ function addAll(batch: PacketBatch, no: number, args: readonly string[]): void {
   const texts = batch.texts;
   let end = batch.firsts[count] as number;
   for (const text of args) texts[end++] = text;
-  batch.numbers[count] = no as ServerPacketNumber;
+  batch.numbers[count] = no;
   batch.firsts[count + 1] = end;
   batch.count = count + 1;
+}
+
+/** Packets a batch keeps room for once a burst is over: enough for any chunk of up to 256 kB. */
+const ROOM_KEPT = 131_072;
+
+/** Gives the batch room for every packet a chunk of this length can complete; after a burst, less again. */
+function makeRoom(batch: PacketBatch, chunkLength: number): void {
+  // A chunk completes at most one packet for every two of its characters, and one more with the kept line.
+  const room = (chunkLength >> 1) + 2;
+  const have = batch.numbers.length;
+  if (have >= room && (have <= ROOM_KEPT || room * 4 > have)) return;
+  const size = Math.max(room, Math.min(room * 2, ROOM_KEPT));
+  batch.numbers = new Uint8Array(size);
+  batch.firsts = new Int32Array(size + 1);
 }
 
 /** Texts left over past the end of a batch that are let go rather than kept for reuse. */
