@@ -92,6 +92,28 @@ describe('PacketReader', () => {
     expect(warnings).toEqual([warning]);
   });
 
+  it('keeps at most 2^27 characters of a line that never seems to end, and reads on after it', () => {
+    const longest = 2 ** 27;
+    const piece = 'x'.repeat(2 ** 20);
+    const reader = new PacketReader();
+    const fill = (chunks: number) => {
+      for (let i = 0; i < chunks; i++) expect(reader.push(piece)).toEqual([]);
+    };
+    // Exactly the longest, its last character a carriage return: nothing is cut, and the CR goes.
+    expect(reader.push('11\n')).toEqual([]);
+    fill(127);
+    reader.push(piece.slice(1) + '\r');
+    const [exact, ...rest] = reader.push('\n4\n');
+    expect([exact?.args[0]?.length, rest]).toEqual([longest - 1, [packet(4)]]);
+    expect(warnings).toEqual([]);
+    // Longer: cut at the longest, with one warning, whatever the end of the line.
+    reader.push('11\n');
+    fill(130);
+    const [cut, after] = reader.push('more\r\n11\nnext\n');
+    expect([cut?.args[0]?.length, after]).toEqual([longest, packet(11, 'next')]);
+    expect(warnings).toEqual([`A line longer than ${longest} characters: the rest of it is dropped`]);
+  });
+
   it('reset drops a half-received packet and a partial line', () => {
     const reader = new PacketReader();
     expect(reader.push('41\n3\n')).toEqual([]);

@@ -65,6 +65,12 @@ const NO_ARGUMENTS: readonly string[] = Object.freeze([]);
 /** Stands for the buffer while no packet with several arguments is arriving; never written. */
 const NO_BUFFER: string[] = [];
 
+/**
+ * The most characters of one line that are kept. A JavaScript string cannot grow without bound, and a line from the
+ * server that never ends must not make the reader throw.
+ */
+const LONGEST_LINE = 1 << 27;
+
 /** What a number line reads as. */
 const BLANK = -1;
 const NOT_A_NUMBER = -2;
@@ -75,6 +81,8 @@ export class PacketReader {
    * a rope in constant time, so a line that arrives in many pieces costs no more than one.
    */
   private partial = '';
+  /** Whether the kept line has grown to the longest kept, and the rest of it is being dropped. */
+  private dropping = false;
   /** The packet whose argument lines are arriving, or NOT_A_PACKET while a number line is expected. */
   private no = NOT_A_PACKET;
   private args: string[] = NO_BUFFER;
@@ -111,7 +119,7 @@ export class PacketReader {
       start = this.finishPacket(chunk, lineFeed + 1, batch);
       if (start < 0) return finished(batch);
     }
-    if (start < length) this.partial += start === 0 ? chunk : chunk.slice(start);
+    if (start < length) this.keep(start === 0 ? chunk : chunk.slice(start));
     return finished(batch);
   }
 
@@ -135,6 +143,7 @@ export class PacketReader {
     // A fresh batch: the old one may still be being read, and should not keep old texts alive.
     this.batch = new PacketBatch();
     this.partial = '';
+    this.dropping = false;
     this.no = NOT_A_PACKET;
     this.args = NO_BUFFER;
     this.needed = 0;
@@ -151,20 +160,35 @@ export class PacketReader {
     return current.length < 2 ? 'pending' : 2 + readCount(current[1] as string);
   }
 
+  /** Adds a piece to the kept line; past the longest line a string may grow to here, the rest of the line is dropped. */
+  private keep(piece: string): void {
+    const room = LONGEST_LINE - this.partial.length;
+    if (piece.length <= room) {
+      this.partial += piece;
+      return;
+    }
+    if (!this.dropping) {
+      this.partial += piece.slice(0, room);
+      this.dropping = true;
+      log.warn(`A line longer than ${LONGEST_LINE} characters: the rest of it is dropped`);
+    }
+  }
+
   /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
   private finishPartialLine(chunk: string, batch: PacketBatch): number {
     const lineFeed = chunk.indexOf('\n');
     if (lineFeed < 0) {
-      this.partial += chunk;
+      this.keep(chunk);
       return -1;
     }
     // The carriage return is looked for in the chunk, which is flat, where it can: the kept line may be a rope,
     // whose characters are slow to reach.
+    if (lineFeed > 0) this.keep(chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed));
     const kept = this.partial;
-    let line: string;
-    if (lineFeed > 0) line = kept + chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed);
-    else line = kept.charCodeAt(kept.length - 1) === CR ? kept.slice(0, -1) : kept;
+    // A line cut short has lost its end, carriage return and all.
+    const line = lineFeed === 0 && !this.dropping && kept.charCodeAt(kept.length - 1) === CR ? kept.slice(0, -1) : kept;
     this.partial = '';
+    this.dropping = false;
     this.takeLine(line, 0, line.length, batch);
     return lineFeed + 1;
   }
@@ -184,7 +208,7 @@ export class PacketReader {
           const lineFeed = chunk.indexOf('\n', start);
           if (lineFeed < 0) {
             this.filled = filled;
-            if (start < chunk.length) this.partial += start === 0 ? chunk : chunk.slice(start);
+            if (start < chunk.length) this.keep(start === 0 ? chunk : chunk.slice(start));
             return -1;
           }
           args[filled++] = chunk.slice(start, lineEnd(chunk, start, lineFeed));
@@ -197,7 +221,7 @@ export class PacketReader {
       }
       const lineFeed = chunk.indexOf('\n', start);
       if (lineFeed < 0) {
-        if (start < chunk.length) this.partial += start === 0 ? chunk : chunk.slice(start);
+        if (start < chunk.length) this.keep(start === 0 ? chunk : chunk.slice(start));
         return -1;
       }
       this.takeLine(chunk, start, lineEnd(chunk, start, lineFeed), batch);
@@ -358,7 +382,7 @@ export class PacketReader {
     this.needed = needed;
     this.filled = filled - first;
     this.args = needed === 1 ? NO_BUFFER : batch.texts.slice(first, filled);
-    if (from < chunk.length) this.partial += chunk.slice(from);
+    if (from < chunk.length) this.keep(chunk.slice(from));
     return chunk.length;
   }
 }
