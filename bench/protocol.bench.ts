@@ -183,13 +183,25 @@ function longLine(chars: number): string[] {
   return chunks;
 }
 
+/**
+ * Reads the chunks of one long line and reads its text once, as whoever shows it would: a line that arrives in pieces
+ * may be handed out as a rope, and the time to join it belongs to the figure.
+ */
+function readLongLine(chunks: readonly string[]): void {
+  const reader = new PacketReader();
+  for (const chunk of chunks) {
+    const batch = reader.read(chunk);
+    for (let i = 0; i < batch.count; i++) sink += batch.texts[batch.firsts[i] as number]?.charCodeAt(0) ?? 0;
+  }
+}
+
 const oneMb = longLine(1_000_000);
 const fiveMb = longLine(5_000_000);
-best(3, () => readAll(oneMb));
-best(3, () => readAll(fiveMb));
+best(3, () => readLongLine(oneMb));
+best(3, () => readLongLine(fiveMb));
 // Each long-line run starts from a collected heap, so that neither pays for the other's garbage.
-const oneMs = best(15, () => readAll(oneMb), true);
-const fiveMs = best(15, () => readAll(fiveMb), true);
+const oneMs = best(15, () => readLongLine(oneMb), true);
+const fiveMs = best(15, () => readLongLine(fiveMb), true);
 console.log(`protocol: one 1 MB line in 1 KB chunks, ms: ${oneMs.toFixed(2)}`);
 console.log(`protocol: one 5 MB line in 1 KB chunks, ms: ${fiveMs.toFixed(2)}`);
 console.log(`protocol: 5 MB line / 1 MB line time ratio (goal <= 6): ${(fiveMs / oneMs).toFixed(2)}`);
