@@ -92,26 +92,27 @@ describe('PacketReader', () => {
     expect(warnings).toEqual([warning]);
   });
 
-  it('keeps at most 2^27 characters of a line that never seems to end, and reads on after it', () => {
+  describe('a line that never seems to end', () => {
     const longest = 2 ** 27;
     const piece = 'x'.repeat(2 ** 20);
-    const reader = new PacketReader();
-    const fill = (chunks: number) => {
-      for (let i = 0; i < chunks; i++) expect(reader.push(piece)).toEqual([]);
-    };
-    // Exactly the longest, its last character a carriage return: nothing is cut, and the CR goes.
-    expect(reader.push('11\n')).toEqual([]);
-    fill(127);
-    reader.push(piece.slice(1) + '\r');
-    const [exact, ...rest] = reader.push('\n4\n');
-    expect([exact?.args[0]?.length, rest]).toEqual([longest - 1, [packet(4)]]);
-    expect(warnings).toEqual([]);
-    // Longer: cut at the longest, with one warning, whatever the end of the line.
-    reader.push('11\n');
-    fill(130);
-    const [cut, after] = reader.push('more\r\n11\nnext\n');
-    expect([cut?.args[0]?.length, after]).toEqual([longest, packet(11, 'next')]);
-    expect(warnings).toEqual([`A line longer than ${longest} characters: the rest of it is dropped`]);
+    const cutWarning = `A line longer than ${longest} characters: the rest of it is dropped`;
+    it.each<[string, number, string[], number, string[]]>([
+      ['one short of the longest, then its CR', longest - 1, ['\r', '\n4\n'], longest - 1, []],
+      ['the longest, its CR before the chunk with the LF', longest, ['\r', '\n4\n'], longest, []],
+      ['the longest, its CR LF together', longest, ['\r\n4\n'], longest, []],
+      ['the longest, then a CR that is not its last', longest, ['\r', '\r\n4\n'], longest, [cutWarning]],
+      ['the longest and a little more', longest, ['more\r', '\n4\n'], longest, [cutWarning]],
+      ['far past the longest', longest + 3 * piece.length, ['more\r\n4\n'], longest, [cutWarning]],
+    ])('%s: kept up to 2^27 characters, and read on after it', (_name, length, ends, kept, expectedWarnings) => {
+      const reader = new PacketReader();
+      expect(reader.push('11\n')).toEqual([]);
+      for (let left = length; left > 0; left -= piece.length) {
+        expect(reader.push(left < piece.length ? piece.slice(0, left) : piece)).toEqual([]);
+      }
+      const packets = ends.flatMap((end) => reader.push(end));
+      expect([packets[0]?.no, packets[0]?.args[0]?.length, packets.slice(1)]).toEqual([11, kept, [packet(4)]]);
+      expect(warnings).toEqual(expectedWarnings);
+    });
   });
 
   it('reset drops a half-received packet and a partial line', () => {

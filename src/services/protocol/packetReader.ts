@@ -71,6 +71,10 @@ const NO_BUFFER: string[] = [];
  */
 const LONGEST_LINE = 1 << 27;
 
+function warnLineCut(): void {
+  log.warn(`A line longer than ${LONGEST_LINE} characters: the rest of it is dropped`);
+}
+
 /** What a number line reads as. */
 const BLANK = -1;
 const NOT_A_NUMBER = -2;
@@ -162,16 +166,17 @@ export class PacketReader {
 
   /** Adds a piece to the kept line; past the longest line a string may grow to here, the rest of the line is dropped. */
   private keep(piece: string): void {
+    if (this.dropping || piece.length === 0) return;
     const room = LONGEST_LINE - this.partial.length;
-    if (piece.length <= room) {
+    // A carriage return one past the longest line is kept too: with the line feed right after it, it is the line's
+    // end and not a character too many.
+    if (piece.length <= room || (piece.length === room + 1 && piece.charCodeAt(room) === CR)) {
       this.partial += piece;
       return;
     }
-    if (!this.dropping) {
-      this.partial += piece.slice(0, room);
-      this.dropping = true;
-      log.warn(`A line longer than ${LONGEST_LINE} characters: the rest of it is dropped`);
-    }
+    this.partial = room >= 0 ? this.partial + piece.slice(0, room) : this.partial.slice(0, LONGEST_LINE);
+    this.dropping = true;
+    warnLineCut();
   }
 
   /** Completes the kept line with the chunk's first line: where the rest of the chunk starts, or -1 when it has no line feed. */
@@ -184,9 +189,15 @@ export class PacketReader {
     // The carriage return is looked for in the chunk, which is flat, where it can: the kept line may be a rope,
     // whose characters are slow to reach.
     if (lineFeed > 0) this.keep(chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed));
-    const kept = this.partial;
-    // A line cut short has lost its end, carriage return and all.
-    const line = lineFeed === 0 && !this.dropping && kept.charCodeAt(kept.length - 1) === CR ? kept.slice(0, -1) : kept;
+    let line = this.partial;
+    if (line.length > LONGEST_LINE) {
+      // The carriage return past the longest line: its line's end if the line feed came right after it.
+      line = line.slice(0, LONGEST_LINE);
+      if (lineFeed > 0) warnLineCut();
+    } else if (lineFeed === 0 && !this.dropping && line.charCodeAt(line.length - 1) === CR) {
+      // A line cut short has lost its end, carriage return and all, so only a whole one gives its CR up.
+      line = line.slice(0, -1);
+    }
     this.partial = '';
     this.dropping = false;
     this.takeLine(line, 0, line.length, batch);
