@@ -4,7 +4,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, answerQuestion } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  iconFontReady,
+  launchBrowser,
+  openGameView,
+  answerQuestion,
+  actionButton,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -36,8 +44,7 @@ const APPEARANCES = [
 ] as const;
 
 async function press(page: Page, label: string) {
-  const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
-  await button.waitFor();
+  const button = await actionButton(page, label);
   await page.waitForTimeout(250);
   await button.click();
 }
