@@ -188,7 +188,7 @@ export class PacketReader {
     }
     // The carriage return is looked for in the chunk, which is flat, where it can: the kept line may be a rope,
     // whose characters are slow to reach.
-    if (lineFeed > 0) this.keep(chunk.slice(0, chunk.charCodeAt(lineFeed - 1) === CR ? lineFeed - 1 : lineFeed));
+    if (lineFeed > 0) this.keep(chunk.slice(0, lineEnd(chunk, 0, lineFeed)));
     let line = this.partial;
     if (line.length > LONGEST_LINE) {
       // The carriage return past the longest line: its line's end if the line feed came right after it.
