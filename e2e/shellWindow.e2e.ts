@@ -212,20 +212,25 @@ describe('the bridge', () => {
     ['the game view', () => shell.page.evaluate(() => location.reload())],
     ['the browser', () => shell.page.reload()],
   ])('a reload by %s goes through and keeps the store values the page wrote', async (_, reload) => {
-    const device = '0123456789abcdef0123456789abcdef';
     const putAway = () => shell.output().split('out of sight').length;
     const putAwayBefore = putAway();
-    await shell.page.evaluate((id) => {
-      window.duskmarch!.store.set('deviceId', id);
-      (window as unknown as { __before: boolean }).__before = true;
-    }, device);
-    await reload().catch(() => undefined);
-    const reloaded = () =>
-      shell.page
-        .evaluate(() => !(window as unknown as { __before?: boolean }).__before && typeof window.duskmarch === 'object')
-        .catch(() => false);
-    await eventually(reloaded, 10_000, 'the reload');
-    expect(await shell.page.evaluate(() => window.duskmarch!.store.get('deviceId'))).toBe(device);
+    // Several times over: the write re-registers the bridge's script while the reload makes the new document.
+    for (let round = 0; round < 5; round++) {
+      const device = `${round}123456789abcdef0123456789abcdef`.slice(0, 32);
+      await shell.page.evaluate((id) => {
+        window.duskmarch!.store.set('deviceId', id);
+        (window as unknown as { __before: boolean }).__before = true;
+      }, device);
+      await reload().catch(() => undefined);
+      const reloaded = () =>
+        shell.page
+          .evaluate(
+            () => !(window as unknown as { __before?: boolean }).__before && typeof window.duskmarch === 'object',
+          )
+          .catch(() => false);
+      await eventually(reloaded, 10_000, 'the reload');
+      expect(await shell.page.evaluate(() => window.duskmarch!.store.get('deviceId'))).toBe(device);
+    }
     // Not taken for a close of the window.
     expect(putAway()).toBe(putAwayBefore);
   });

@@ -289,10 +289,21 @@ export async function openAppWindow(
 
   const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
   if (options.serve) patterns.push({ urlPattern: `${APP_PAGE_ORIGIN}/*` });
-  const registerBridgeScript = async (): Promise<void> => {
-    if (bridgeScriptId) await send('Page.removeScriptToEvaluateOnNewDocument', { identifier: bridgeScriptId });
-    const added = await send('Page.addScriptToEvaluateOnNewDocument', { source: options.bridgeScript(bindingName) });
-    bridgeScriptId = added?.identifier;
+  // Registrations of the bridge's script run one after another. The new script is added before the old one is
+  // taken away, the two commands sent together: a document made in between gets the old script, never none.
+  let bridgeScriptRegistered: Promise<void> = Promise.resolve();
+  const registerBridgeScript = (): Promise<void> => {
+    bridgeScriptRegistered = bridgeScriptRegistered.then(async () => {
+      const previous = bridgeScriptId;
+      // Made now, so that it carries the store as it stands after every write so far.
+      const adding = send('Page.addScriptToEvaluateOnNewDocument', { source: options.bridgeScript(bindingName) });
+      const removing = previous
+        ? send('Page.removeScriptToEvaluateOnNewDocument', { identifier: previous })
+        : undefined;
+      bridgeScriptId = (await adding)?.identifier;
+      await removing;
+    });
+    return bridgeScriptRegistered;
   };
   // Sent at once: the session takes them in this order (the guard's script runs before the bridge's),
   // and the page loads only once all are done.
