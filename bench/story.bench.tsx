@@ -42,7 +42,7 @@ globals.IS_REACT_ACT_ENVIRONMENT = true;
 const { act, Profiler, createElement } = await import('react');
 const { createRoot } = await import('react-dom/client');
 const { Provider, useSelector } = await import('react-redux');
-const { StoryView } = (await load('../src/screens/modern/StoryView.tsx')) as {
+const { StoryView } = (await load('../src/looks/modern/StoryView.tsx')) as {
   StoryView: ComponentType<{ messages: readonly string[]; onRowRender?: () => void }>;
 };
 const { createTestGame } = await import('../src/services/session/testGame.ts');

@@ -5,7 +5,7 @@ import type { ViewStorage } from '../../services/effects.ts';
 import { useEffect, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { selectSettings } from '../../services/store/settings.ts';
-import { ModernScreen } from '../modern/ModernScreen.tsx';
+import { ModernScreen } from '../../looks/modern/ModernScreen.tsx';
 import { assertNever } from './assertNever.ts';
 import { lookOf, type Look } from '../theme/appearance.ts';
 import { legacyVariables, modernVariables, themeForLook } from '../theme/mantineThemes.ts';

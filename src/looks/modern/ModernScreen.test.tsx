@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderWithGame } from '../root/testing.tsx';
+import { renderWithGame } from '../../screens/root/testing.tsx';
 import { ModernScreen } from './ModernScreen.tsx';
 import { RealmClockChip } from './RealmClockChip.tsx';
 import { RealmGoalBanner } from './RealmGoalBanner.tsx';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useSelector } from 'react-redux';
-import { MentionBadge } from '../chat/badges.tsx';
-import { usePalette } from '../theme/PaletteContext.tsx';
+import { MentionBadge } from '../../screens/chat/badges.tsx';
+import { usePalette } from '../../screens/theme/PaletteContext.tsx';
 import { ActionButtons } from './ActionButtons.tsx';
 import type { CharacterView } from './character.ts';
 import { CompassPad } from './CompassPad.tsx';

@@ -2,11 +2,11 @@
 // does not exist yet draws a plain stand-in or nothing; the integrator swaps
 // its body for the real component.
 import { useSelector } from 'react-redux';
-import { ChatPanel } from '../chat/ChatPanel.tsx';
-import { PlayerActionDialogs } from '../players/DuelDialog.tsx';
-import { PlayersList } from '../players/PlayersList.tsx';
-import { openReportDialog } from '../players/playerRequests.ts';
-import { useGame } from '../root/GameContext.tsx';
+import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
+import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
+import { PlayersList } from '../../screens/players/PlayersList.tsx';
+import { openReportDialog } from '../../screens/players/playerRequests.ts';
+import { useGame } from '../../screens/root/GameContext.tsx';
 
 interface PlayerLike {
   readonly name: string;

@@ -1,8 +1,8 @@
 import { memo, useMemo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
-import { NewMessagesButton } from './NewMessagesButton.tsx';
+import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
-import { useStickToBottom } from './useStickToBottom.ts';
+import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 
 /** Draws a story card entry; until the card views are mounted, a plain block. */
 export type StoryCardRenderer = (entry: string) => React.ReactNode;

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setButtons } from '../../services/store/buttons.ts';
-import { renderWithGame } from '../root/testing.tsx';
+import { renderWithGame } from '../../screens/root/testing.tsx';
 import { ActionButtons } from './ActionButtons.tsx';
 import { CompassPad } from './CompassPad.tsx';
 
