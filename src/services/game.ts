@@ -175,7 +175,7 @@ export function createGame(deps: GameDeps): Game {
     connectionFailed: () => openDialog('connectionFailed'),
     connectionClosed: () => {
       if (store.getState().dialog.type === 'connectionClosed') return;
-      dispatchAll(clearCharacter(), dialogActions.setCurrent({ type: 'connectionClosed' }));
+      dispatchAll(clearCharacter(), clearPlayers(), dialogActions.setCurrent({ type: 'connectionClosed' }));
     },
   });
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { useSelector, useStore } from 'react-redux';
 import { selectButtons } from '../../services/store/buttons.ts';
-import { keyLeftToScreen, responseForKey } from './answer.ts';
+import { fieldToLeave, keyLeftToScreen, responseForKey } from './answer.ts';
 import { useAnswerGroup } from './useAnswerGroup.ts';
 
 interface ButtonState {
@@ -17,7 +17,13 @@ export function ActionButtons() {
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || keyLeftToScreen(event)) return;
+      if (event.defaultPrevented) return;
+      const field = fieldToLeave(event);
+      if (field !== undefined) {
+        field.blur();
+        return;
+      }
+      if (keyLeftToScreen(event)) return;
       const state = store.getState();
       const { code, handled } = responseForKey(event, state.buttons, state.compass);
       if (!handled) return;

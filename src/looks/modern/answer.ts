@@ -103,6 +103,19 @@ export function keyLeftToScreen(event: KeyLike): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || isEditable(event.target) || dialogOnScreen();
 }
 
+/**
+ * Escape in a text field of the screen (not one inside a dialog, whose Escape cancels it) hands the
+ * keys back to the game: answers the field to leave, or nothing.
+ */
+export function fieldToLeave(event: KeyLike & { readonly key: string }): HTMLElement | undefined {
+  if (event.key !== 'Escape' || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (!isEditable(event.target) || !(event.target instanceof HTMLElement)) return undefined;
+  if (event.target.closest('[role="dialog"], [role="alertdialog"], dialog') !== null || dialogOnScreen()) {
+    return undefined;
+  }
+  return event.target;
+}
+
 /** What a key asks for: a response code, or a swallowed key (Space with nothing to press), or nothing. */
 export function responseForKey(
   event: KeyLike,
