@@ -1,0 +1,87 @@
+import { useId, useState, type CSSProperties } from 'react';
+import { Button, Group, Modal } from '@mantine/core';
+import type { StoryCard } from '../../services/cards/model.ts';
+import { readableOnPanel } from '../theme/colour.ts';
+import { usePalette } from '../theme/PaletteContext.tsx';
+import { emblemColours } from './emblemColours.ts';
+import { EmblemPicture } from './EmblemPicture.tsx';
+import { SHARE_TOOLTIP } from './ShareButton.tsx';
+import './cards.css';
+
+const EPITAPH_COLOUR = '#cfc6b2';
+
+/** The headstone of a death card's extra: lines for the inset box, and the epitaph when there are two parts or more. */
+export function headstone(extra: string): { lines: string[]; epitaph?: string } {
+  const parts = extra.split('~').filter((part) => part.trim() !== '');
+  if (parts.length < 2) return { lines: parts };
+  return { lines: parts.slice(0, -1), epitaph: parts.at(-1)! };
+}
+
+export interface DeathScreenProps {
+  card: StoryCard;
+  /** Clears the death card. */
+  onContinue: () => void;
+  /** Sends "/share". */
+  onShare: () => void;
+}
+
+/** The fallen hero's headstone. Continue, Escape and a click beside it all close it. */
+export function DeathScreen({ card, onContinue, onShare }: DeathScreenProps) {
+  const palette = usePalette();
+  const { accent, glow } = emblemColours('death', palette);
+  const [shared, setShared] = useState(false);
+  const stone = headstone(card.extra);
+  const titleId = useId();
+  return (
+    <Modal.Root opened onClose={onContinue} centered size={400} className="dm-death-screen">
+      <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.86)" />
+      <Modal.Content
+        aria-labelledby={card.title ? titleId : undefined}
+        aria-label={card.title ? undefined : 'You have died'}
+        style={{ '--card-accent': accent, '--card-glow': glow } as CSSProperties}
+      >
+        <Modal.Body className="dm-death">
+          {card.title && (
+            <h2 id={titleId} className="dm-death-title">
+              {card.title}
+            </h2>
+          )}
+          <EmblemPicture name="death" size={64} />
+          {card.sub && <p className="dm-death-sub">{card.sub}</p>}
+          {stone.lines.length > 0 && (
+            <div className="dm-headstone">
+              {stone.lines.map((line, i) => (
+                <p key={i}>{line}</p>
+              ))}
+            </div>
+          )}
+          {stone.epitaph !== undefined && (
+            <p className="dm-epitaph" style={{ color: readableOnPanel(EPITAPH_COLOUR, palette) }}>
+              {stone.epitaph}
+            </p>
+          )}
+          <Group justify="center" gap="sm" mt="md">
+            {card.share === true && (
+              <Button
+                variant="outline"
+                className="dm-death-share"
+                title={SHARE_TOOLTIP}
+                disabled={shared}
+                onClick={() => {
+                  if (shared) return;
+                  setShared(true);
+                  onShare();
+                }}
+              >
+                {shared ? 'Shared' : 'Share'}
+              </Button>
+            )}
+            <Button variant="filled" className="dm-death-continue" onClick={onContinue} data-autofocus>
+              Continue
+            </Button>
+          </Group>
+        </Modal.Body>
+      </Modal.Content>
+    </Modal.Root>
+  );
+}
