@@ -1,4 +1,4 @@
-import { useId, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { Button, Group, Modal } from '@mantine/core';
 import type { StoryCard } from '../../services/cards/model.ts';
 import { readableOnPanel } from '../theme/colour.ts';
@@ -31,21 +31,15 @@ export function DeathScreen({ card, onContinue, onShare }: DeathScreenProps) {
   const { accent, glow } = emblemColours('death', palette);
   const [shared, setShared] = useState(false);
   const stone = headstone(card.extra);
-  const titleId = useId();
   return (
     <Modal.Root opened onClose={onContinue} centered size={400} className="dm-death-screen">
       <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.86)" />
       <Modal.Content
-        aria-labelledby={card.title ? titleId : undefined}
         aria-label={card.title ? undefined : 'You have died'}
         style={{ '--card-accent': accent, '--card-glow': glow } as CSSProperties}
       >
         <Modal.Body className="dm-death">
-          {card.title && (
-            <h2 id={titleId} className="dm-death-title">
-              {card.title}
-            </h2>
-          )}
+          {card.title && <Modal.Title className="dm-death-title">{card.title}</Modal.Title>}
           <EmblemPicture name="death" size={64} />
           {card.sub && <p className="dm-death-sub">{card.sub}</p>}
           {stone.lines.length > 0 && (
