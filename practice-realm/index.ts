@@ -53,7 +53,7 @@
  * (red-dragon, black-dragon, … colorless-dragon; see portraitArt.ts).
  *
  * Players and tests reach every family at once with the chat command "/practice <topic>" (treasure, fight,
- * victory, boss, death, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
+ * victory, boss, death, toll, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
  * 2fa, website, mention, clock, sheet). Other commands: /ravens, /raven, /deedcards, /title, /goal, /fragment,
  * /duel, /report, /ignore, /react, /share, /who, /examine, /info, /connection, /scoreboard, /sign, /unsign,
  * /passkey, /2fa, /website, /realms, /me. The scripted tour (practiceTour, driveTour) walks through the realm
