@@ -449,7 +449,7 @@ export const EMBLEM_ART: Readonly<Record<EmblemName, ReactNode>> = {
   grail: (
     <>
       {chalice(24, 13, 1)}
-      <path d={rays(24, 18, 14, 19, 7, -180, 180)} />
+      <path d={rays(24, 20, 14, 18, 7, -180, 180)} />
     </>
   ),
   crown: (
