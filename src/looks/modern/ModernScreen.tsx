@@ -12,7 +12,6 @@ import { Panel } from './Panel.tsx';
 import {
   ChatPanelSlot,
   MapPanelSlot,
-  ModernOverlaysSlot,
   PlayersListSlot,
   RealmMapWindowSlot,
   usePlayerCount,
@@ -214,7 +213,6 @@ export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
       {active === 'narrow' && <NarrowLayout {...shared} />}
       {active === 'wide' && <WideLayout {...shared} />}
       <RealmMapWindowSlot open={mapOpen} onClose={() => setMapOpen(false)} />
-      <ModernOverlaysSlot />
     </div>
   );
 }
