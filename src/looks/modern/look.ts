@@ -1,3 +1,4 @@
+import './modern.css';
 import { lookDescriptor } from '../../screens/common/look.ts';
 import { modernKeys } from './keys.ts';
 import { ModernScreen } from './ModernScreen.tsx';

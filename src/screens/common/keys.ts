@@ -37,7 +37,6 @@ export function keyLeftToScreen(event: KeyLike): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || isEditable(event.target) || dialogOnScreen();
 }
 
-
 /** What the key table reads of the state. */
 export interface KeyState {
   readonly buttons: readonly string[];

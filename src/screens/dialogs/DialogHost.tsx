@@ -11,12 +11,14 @@ import {
   ravensOpen,
   selectBlackjack,
   selectCurrentDialog,
+  selectEncounter,
   selectMfaSetupUri,
   selectOpenCardId,
   selectPlayers,
+  selectRiddle,
   selectSettings,
+  selectSmoke,
   setEncounter,
-  type GameState,
 } from '../../services/store/index.ts';
 import { CharacterPanel } from '../sheets/CharacterPanel.tsx';
 import { ConnectionDetailsSheet, LegacyExamineSheet, PlayerInfoSheet, Scoreboard } from '../sheets/Sheets.tsx';
@@ -136,9 +138,9 @@ function DialogSlot({
   const players = useSelector(selectPlayers);
   const blackjack = useSelector(selectBlackjack);
   const openCardId = useSelector(selectOpenCardId);
-  const riddle = useSelector((state: GameState) => state.dialog.riddle);
-  const smoke = useSelector((state: GameState) => state.dialog.smoke);
-  const encounter = useSelector((state: GameState) => state.dialog.encounter);
+  const riddle = useSelector(selectRiddle);
+  const smoke = useSelector(selectSmoke);
+  const encounter = useSelector(selectEncounter);
   const key = useOpeningKey(dialog?.type, dialog?.data);
 
   if (!dialog) return null;

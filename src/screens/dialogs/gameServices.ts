@@ -17,7 +17,7 @@ function pageViewStorage(): ViewStorage | undefined {
 }
 
 /** The root's bridge and view storage, else the page's. Test games may carry only some members, so each is read with care. */
-export function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>, shell: ShellServices = {}): DialogServices {
+function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>, shell: ShellServices = {}): DialogServices {
   return {
     socket: game.socket,
     settingsStore: (shell.bridge ?? window.duskmarch)?.store,

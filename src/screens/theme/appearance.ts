@@ -30,7 +30,12 @@ export interface AppearanceInputs {
 }
 
 /** The palette name in force. Looks that do not follow the appearance always draw with `dark`. */
-export function resolvedAppearance({ followsAppearance, appearance, prefersDark, season }: AppearanceInputs): PaletteName {
+export function resolvedAppearance({
+  followsAppearance,
+  appearance,
+  prefersDark,
+  season,
+}: AppearanceInputs): PaletteName {
   if (!followsAppearance) return 'dark';
   switch (appearance) {
     case 'light':

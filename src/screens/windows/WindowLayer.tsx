@@ -27,7 +27,7 @@ function WindowMount({ useOpen, Component }: { useOpen: UseOpenWindow<unknown>; 
 }
 
 /** The question windows of a table by route, the look's forms in place of the shared ones; the first entry of a route wins. */
-export function questionWindowsOf(windows: WindowTable, own: OwnForms): SpecialQuestionWindows {
+function questionWindowsOf(windows: WindowTable, own: OwnForms): SpecialQuestionWindows {
   const byRoute: SpecialQuestionWindows = {};
   for (const [id, window] of Object.entries(windows)) {
     if (!isQuestionWindow(window) || byRoute[window.answers]) continue;

@@ -60,16 +60,18 @@ export function isQuestionWindow(window: GameWindow): window is QuestionWindow {
   return 'answers' in window;
 }
 
-/** Open while `select` gives a value; closing dispatches `close`. */
+type Closed = undefined | null | false;
+
+/** Open while `select` gives a value (undefined, null and false are closed); closing dispatches `close`. */
 export function openInStore<T>(
-  select: (state: GameState) => T | undefined,
+  select: (state: GameState) => T | Closed,
   close: () => UnknownAction,
   opening?: (value: T) => Key,
 ): UseOpenWindow<T> {
   return function useOpenInStore() {
     const value = useSelector(select);
     const dispatch = useDispatch();
-    if (value === undefined) return undefined;
+    if (value === undefined || value === null || value === false) return undefined;
     return { value, close: () => void dispatch(close()), opening: opening?.(value) };
   };
 }

@@ -5,7 +5,12 @@
 // entry once, for every look, in this order; a look that draws a window in a
 // form of its own names it in its descriptor's `windows`. How to add a window
 // or a look: src/looks/registry.ts.
-import { clearDialog, selectCurrentDialog, selectPasskeyRequest, setPasskeyRequest } from '../../services/store/index.ts';
+import {
+  clearDialog,
+  selectCurrentDialog,
+  selectPasskeyRequest,
+  setPasskeyRequest,
+} from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
@@ -18,7 +23,11 @@ export const WINDOWS = {
   /** The server dialogs: questions, notices and sheets (the store's one dialog slot). */
   serverDialog: overlayWindow(openInStore(selectCurrentDialog, clearDialog), DialogWindow),
   passkey: overlayWindow(
-    openInStore(selectPasskeyRequest, () => setPasskeyRequest(undefined), (request) => request.ticket),
+    openInStore(
+      selectPasskeyRequest,
+      () => setPasskeyRequest(undefined),
+      (request) => request.ticket,
+    ),
     PasskeyWindow,
   ),
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
