@@ -7,6 +7,7 @@ import { openDuelDialog } from '../screens/players/duelRequests.ts';
 import { GameRoot } from '../screens/root/GameRoot.tsx';
 import { fakeGame, fakeSocket, storeWith } from '../screens/root/testing.tsx';
 import {
+  openInStore,
   openOnRequest,
   overlayWindow,
   windowRequests,
@@ -14,7 +15,7 @@ import {
   type WindowTable,
 } from '../screens/windows/gameWindow.ts';
 import { WINDOWS } from '../screens/windows/windows.tsx';
-import { setCurrentDialog, setRiddle } from '../services/store/index.ts';
+import { ravensClose, ravensOpen, setCurrentDialog, setRiddle } from '../services/store/index.ts';
 import { LOOKS } from './registry.ts';
 
 function renderRoot(
@@ -86,6 +87,11 @@ describe('the registries', () => {
     const windows = {
       ...WINDOWS,
       scratch: overlayWindow(openOnRequest(scratchRequests), Scratch),
+      // Open while the store's flag is set; false is closed.
+      scratchRavens: overlayWindow(
+        openInStore((state) => state.ravens.open, ravensClose),
+        ({ close }: WindowProps<true>) => <Scratch value="Scratch ravens" close={close} />,
+      ),
       riddle: { answers: 'riddle', Component: ScratchRiddle },
     } satisfies WindowTable;
     const looks = {
@@ -95,9 +101,14 @@ describe('the registries', () => {
     const { store, sent } = renderRoot({ uiStyle: 'scratch' }, { looks, windows });
     expect(screen.getByRole('main')).toHaveTextContent('The scratch screen');
 
+    expect(screen.queryByRole('dialog')).toBeNull();
     act(() => scratchRequests.open('A scratch window'));
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByRole('dialog', { name: 'A scratch window' })).toBeNull();
+    act(() => void store.dispatch(ravensOpen()));
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    expect(store.getState().ravens.open).toBe(false);
+    expect(screen.queryByRole('dialog')).toBeNull();
 
     act(() => {
       store.dispatch(setRiddle({ seconds: 30, at: Date.now() }));
