@@ -19,6 +19,8 @@ export type OwnForms = Readonly<
   Record<string, WindowForm<never> | ComponentType<SpecialQuestionProps> | null | undefined>
 >;
 
+const NO_FORMS: OwnForms = {};
+
 function WindowMount({ useOpen, Component }: { useOpen: UseOpenWindow<unknown>; Component: WindowForm<never> }) {
   const open = useOpen();
   if (!open) return null;
@@ -29,22 +31,22 @@ function WindowMount({ useOpen, Component }: { useOpen: UseOpenWindow<unknown>; 
 /** The question windows of a table by route, the look's forms in place of the shared ones; the first entry of a route wins. */
 function questionWindowsOf(windows: WindowTable, own: OwnForms): SpecialQuestionWindows {
   const byRoute: SpecialQuestionWindows = {};
-  for (const [id, window] of Object.entries(windows)) {
-    if (!isQuestionWindow(window) || byRoute[window.answers]) continue;
-    const form = own[id] === undefined ? window.Component : own[id];
-    if (form) byRoute[window.answers] = form as ComponentType<SpecialQuestionProps>;
+  for (const [id, entry] of Object.entries(windows)) {
+    if (!isQuestionWindow(entry) || byRoute[entry.answers]) continue;
+    const form = own[id] === undefined ? entry.Component : own[id];
+    if (form) byRoute[entry.answers] = form as ComponentType<SpecialQuestionProps>;
   }
   return byRoute;
 }
 
-export function WindowLayer({ windows, own = {} }: { windows: WindowTable; own?: OwnForms }) {
+export function WindowLayer({ windows, own = NO_FORMS }: { windows: WindowTable; own?: OwnForms }) {
   const questions = useMemo(() => questionWindowsOf(windows, own), [windows, own]);
   return (
     <QuestionWindowsProvider value={questions}>
-      {Object.entries(windows).map(([id, window]) => {
-        if (isQuestionWindow(window)) return null;
-        const form = own[id] === undefined ? window.Component : own[id];
-        return form && <WindowMount key={id} useOpen={window.useOpen} Component={form as WindowForm<never>} />;
+      {Object.entries(windows).map(([id, entry]) => {
+        if (isQuestionWindow(entry)) return null;
+        const form = own[id] === undefined ? entry.Component : own[id];
+        return form && <WindowMount key={id} useOpen={entry.useOpen} Component={form as WindowForm<never>} />;
       })}
     </QuestionWindowsProvider>
   );
