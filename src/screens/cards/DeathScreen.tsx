@@ -1,6 +1,8 @@
 import { useState, type CSSProperties } from 'react';
 import { Button, Group, Modal } from '@mantine/core';
 import type { StoryCard } from '../../services/cards/model.ts';
+import type { WindowProps } from '../windows/gameWindow.ts';
+import { useGame } from '../root/GameContext.tsx';
 import { readableOnPanel } from '../theme/colour.ts';
 import { usePalette } from '../theme/PaletteContext.tsx';
 import { emblemColours } from './emblemColours.ts';
@@ -78,4 +80,10 @@ export function DeathScreen({ card, onContinue, onShare }: DeathScreenProps) {
       </Modal.Content>
     </Modal.Root>
   );
+}
+
+/** The death screen as a window of the game: closing clears the death card; Share sends "/share". */
+export function DeathWindow({ value, close }: WindowProps<StoryCard>) {
+  const { socket } = useGame();
+  return <DeathScreen card={value} onContinue={close} onShare={() => socket.sendChat('/share')} />;
 }
