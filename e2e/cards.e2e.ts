@@ -114,6 +114,8 @@ describe('story cards against the practice realm', () => {
       await fight.waitFor();
       await expect.poll(() => fight.locator('.dm-fight-more').textContent()).toBe('2 earlier lines...');
       expect(await fight.locator('.dm-fight-line').count()).toBe(8);
+      await page.waitForTimeout(300);
+      await page.locator('.dm-story-panel').screenshot({ path: join(ARTIFACTS, `cards-small-${file}.png`) });
 
       // A victory with its level bar.
       await say(page, '/practice victory');

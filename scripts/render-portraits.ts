@@ -1,6 +1,6 @@
 // Renders the practice realm's portrait drawings (practice-realm/portraitArt.ts) to the WebP files
 // its website stand-in serves, with the system's Chromium. Run after changing a drawing:
-//   node --import tsx scripts/render-portraits.ts
+//   npm run portraits
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';

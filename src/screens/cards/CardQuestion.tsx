@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type KeyboardEvent } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { TextInput } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { classifyEmblem, splitTitle } from '../../services/cards/functions.ts';
@@ -9,6 +9,7 @@ import type { SpecialQuestionProps } from '../dialogs/specialWindows.ts';
 import { useOnce } from '../dialogs/useOnce.ts';
 import { usePalette } from '../theme/PaletteContext.tsx';
 import { ChipRow } from './ChipRow.tsx';
+import { CARD_WINDOW_STYLES, cardColourVariables } from './cardStyles.ts';
 import { emblemColours } from './emblemColours.ts';
 import { EmblemPicture } from './EmblemPicture.tsx';
 import './cards.css';
@@ -61,7 +62,8 @@ export function CardQuestion({ question, respond, cancel }: SpecialQuestionProps
       closeOnClickOutside={false}
       size={380}
       className="dm-card-question"
-      style={{ '--card-accent': accent, '--card-glow': glow } as CSSProperties}
+      style={cardColourVariables(accent, glow)}
+      styles={CARD_WINDOW_STYLES}
     >
       <div className="dm-cq-body">
         <EmblemPicture name={emblem} size={56} />

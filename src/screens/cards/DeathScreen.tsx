@@ -1,10 +1,11 @@
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { Button, Group, Modal } from '@mantine/core';
 import type { StoryCard } from '../../services/cards/model.ts';
 import type { WindowProps } from '../windows/gameWindow.ts';
 import { useGame } from '../root/GameContext.tsx';
 import { readableOnPanel } from '../theme/colour.ts';
 import { usePalette } from '../theme/PaletteContext.tsx';
+import { CARD_WINDOW_STYLES, cardColourVariables } from './cardStyles.ts';
 import { emblemColours } from './emblemColours.ts';
 import { EmblemPicture } from './EmblemPicture.tsx';
 import { SHARE_TOOLTIP } from './ShareButton.tsx';
@@ -34,12 +35,17 @@ export function DeathScreen({ card, onContinue, onShare }: DeathScreenProps) {
   const [shared, setShared] = useState(false);
   const stone = headstone(card.extra);
   return (
-    <Modal.Root opened onClose={onContinue} centered size={400} className="dm-death-screen">
+    <Modal.Root
+      opened
+      onClose={onContinue}
+      centered
+      size={400}
+      className="dm-death-screen"
+      style={cardColourVariables(accent, glow)}
+      styles={CARD_WINDOW_STYLES}
+    >
       <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.86)" />
-      <Modal.Content
-        aria-label={card.title ? undefined : 'You have died'}
-        style={{ '--card-accent': accent, '--card-glow': glow } as CSSProperties}
-      >
+      <Modal.Content aria-label={card.title ? undefined : 'You have died'}>
         <Modal.Body className="dm-death">
           {card.title && <Modal.Title className="dm-death-title">{card.title}</Modal.Title>}
           <EmblemPicture name="death" size={64} />

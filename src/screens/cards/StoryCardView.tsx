@@ -1,8 +1,9 @@
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { classifyEmblem, isBigCard, splitTitle } from '../../services/cards/functions.ts';
 import type { StoryCard } from '../../services/cards/model.ts';
 import { usePalette } from '../theme/PaletteContext.tsx';
 import { useCardServices } from './cardServices.tsx';
+import { cardColourVariables } from './cardStyles.ts';
 import { ChipRow } from './ChipRow.tsx';
 import { emblemColours } from './emblemColours.ts';
 import { FightLines } from './FightLines.tsx';
@@ -37,7 +38,7 @@ export const StoryCardView = memo(function StoryCardView({ card }: { card: Story
   const { accent, glow } = emblemColours(emblem, palette);
   const big = isBigCard(card);
   const countKey = `card${card.id}`;
-  const style = { '--card-accent': accent, '--card-glow': glow } as CSSProperties;
+  const style = cardColourVariables(accent, glow);
   const shareButton =
     card.share === true && share ? (
       <ShareButton shared={card.shared === true} onShare={() => share(card)} accent={accent} />
