@@ -200,6 +200,18 @@ const treasure = (label: string) =>
     label,
   );
 
+/** Waits until the treasure shows some experience. */
+const experienceShown = () =>
+  page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('.dm-treasure-cell')].some(
+        (cell) =>
+          cell.querySelector('.dm-treasure-label')?.textContent === 'Experience' &&
+          cell.querySelector('.dm-treasure-value')?.textContent !== '0',
+      ),
+    { timeout: 20_000 },
+  );
+
 let kept: { experience: string | null | undefined; gold: string | null | undefined };
 
 describe('a fresh clone', () => {
@@ -243,15 +255,7 @@ describe('a fresh clone', () => {
     await field!.type('/practice victory');
     await field!.press('Enter');
     await press('Fight');
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('.dm-treasure-cell')].some(
-          (cell) =>
-            cell.querySelector('.dm-treasure-label')?.textContent === 'Experience' &&
-            cell.querySelector('.dm-treasure-value')?.textContent !== '0',
-        ),
-      { timeout: 20_000 },
-    );
+    await experienceShown();
     kept = { experience: await treasure('Experience'), gold: await treasure('Gold') };
     expect(Number(kept.experience?.replace(/,/g, ''))).toBeGreaterThan(0);
     await quit();
@@ -271,15 +275,7 @@ describe('a fresh clone', () => {
     await page.waitForFunction(() => document.querySelector('.dm-hero-name')?.textContent === 'Firstling', {
       timeout: 20_000,
     });
-    await page.waitForFunction(
-      () =>
-        [...document.querySelectorAll('.dm-treasure-cell')].some(
-          (cell) =>
-            cell.querySelector('.dm-treasure-label')?.textContent === 'Experience' &&
-            cell.querySelector('.dm-treasure-value')?.textContent !== '0',
-        ),
-      { timeout: 20_000 },
-    );
+    await experienceShown();
     expect({ experience: await treasure('Experience'), gold: await treasure('Gold') }).toEqual(kept);
     await page.screenshot({ path: path.join(ARTIFACTS, 'first-start-signed-in-again.png') });
     await quit();

@@ -4,7 +4,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { actionButton, answerQuestion, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
+import {
+  actionButton,
+  answerQuestion,
+  buildView,
+  launchBrowser,
+  openGameView,
+  pressAction,
+  type GameView,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -18,11 +26,8 @@ beforeAll(async () => {
   const { page } = view;
   await answerQuestion(page, /name of your account/, 'acctLeaver');
   await answerQuestion(page, /password/, 'secret words');
-  for (const label of ['No', 'New character']) {
-    const button = await actionButton(page, label);
-    await page.waitForTimeout(250);
-    await button.click();
-  }
+  await pressAction(page, 'No');
+  await pressAction(page, 'New character');
   await answerQuestion(page, /./, 'Leaver');
   await actionButton(page, 'Look');
 });
@@ -82,8 +87,7 @@ describe('keys and leaving', () => {
           };
         }),
     );
-    await page.waitForTimeout(250);
-    await (await actionButton(page, 'Leave')).click();
+    await pressAction(page, 'Leave');
     expect(await seen).toEqual({ players: 0, hero: 'Adventurer', place: 0 });
     expect(await page.locator('.dm-players-panel .dm-panel-heading').textContent()).toBe('In the Realm (0)');
   });
