@@ -1,13 +1,7 @@
 // The words and numbers the maps show: coordinates, the hover box, the chosen point,
 // the "You are in" line and the descriptions for assistive technology.
 import type { Signpost } from '../services/store/signposts.ts';
-import {
-  circleOf,
-  displayPlaceName,
-  nearestPost,
-  placeAt,
-  type Land,
-} from './geography/geography.ts';
+import { circleOf, displayPlaceName, nearestPost, placeAt, type Land } from './geography/geography.ts';
 import type { Point } from './projection.ts';
 
 const grouped = new Intl.NumberFormat(undefined, { maximumFractionDigits: 0 });
@@ -78,7 +72,8 @@ export function hoverLines(land: Land, point: Point, sign?: Signpost): string[] 
 
 /** The chosen point's bar: its place, coordinates and, when the character's place is known, the distance. */
 export function chosenText(land: Land, chosen: Point, from: Point | undefined): string {
-  const steps = from === undefined ? '' : ` · about ${mapNumber(Math.hypot(chosen.x - from.x, chosen.y - from.y))} steps`;
+  const steps =
+    from === undefined ? '' : ` · about ${mapNumber(Math.hypot(chosen.x - from.x, chosen.y - from.y))} steps`;
   return `${lookupName(land, chosen)} ${coordinatesText(chosen.x, chosen.y)}${steps}`;
 }
 

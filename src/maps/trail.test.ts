@@ -22,7 +22,13 @@ describe('the trail', () => {
     ['{"x":1}', []],
     ['[[1,2],[3]]', []],
     ['[[1,2],[3,"4"]]', []],
-    ['[[1,2],[3,4]]', [[1, 2], [3, 4]]],
+    [
+      '[[1,2],[3,4]]',
+      [
+        [1, 2],
+        [3, 4],
+      ],
+    ],
   ])('reads %s as %o', (text, trail) => expect(parseTrail(text)).toEqual(trail));
 
   it('never holds the same point twice in a row, nor more than 40 points', () => {
@@ -56,7 +62,12 @@ describe('the trail', () => {
 
   it('goes on in memory when the storage refuses to be read or written', () => {
     const { storage } = memoryStorage({}, true);
-    const keeper = new TrailKeeper(() => ({ ...storage, getItem: () => { throw new Error('denied'); } }));
+    const keeper = new TrailKeeper(() => ({
+      ...storage,
+      getItem: () => {
+        throw new Error('denied');
+      },
+    }));
     keeper.record({ x: 1, y: 2 });
     expect(keeper.get()).toEqual([[1, 2]]);
   });

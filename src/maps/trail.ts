@@ -39,7 +39,7 @@ export class TrailKeeper implements Watchable<Trail> {
 
   get(): Trail {
     if (this.trail === undefined) {
-      let text: string | null = null;
+      let text: string | null;
       try {
         text = this.storage()?.getItem(TRAIL_KEY) ?? null;
       } catch {

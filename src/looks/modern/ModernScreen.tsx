@@ -174,10 +174,8 @@ function WideLayout(shared: Shared) {
       </main>
       <aside className="dm-column dm-column-right dm-scroll-column" aria-label="Realm">
         <PlayersPanel />
-        <MapPanelSlot>
-          <Panel className="dm-move-panel" title="Move" icon="ra-footprint">
-            <CompassPad />
-          </Panel>
+        <MapPanelSlot onOpenMap={shared.openMap}>
+          <CompassPad />
         </MapPanelSlot>
         <CornerButtons centred />
       </aside>

@@ -2,11 +2,13 @@
 // does not exist yet draws a plain stand-in or nothing; the integrator swaps
 // its body for the real component.
 import { useSelector } from 'react-redux';
+import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
 import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
 import { useGame } from '../../screens/root/GameContext.tsx';
+import { MapPanel } from './MapPanel.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -33,14 +35,14 @@ export function ChatPanelSlot() {
   return <ChatPanel onReport={openReportDialog} />;
 }
 
-/** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */
-export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
-  return <>{children}</>;
+/** Realm map panel of the wide layout; holds the compass in its Move view. */
+export function MapPanelSlot({ children, onOpenMap }: { children?: React.ReactNode; onOpenMap: () => void }) {
+  return <MapPanel movePad={children} onOpenMap={onOpenMap} />;
 }
 
 /** The realm map window opened by the map button; it closes itself through `onClose`. */
-export function RealmMapWindowSlot(_props: { open: boolean; onClose: () => void }) {
-  return null;
+export function RealmMapWindowSlot({ open, onClose }: { open: boolean; onClose: () => void }) {
+  return open ? <RealmMapWindow onClose={onClose} /> : null;
 }
 
 /** Settings cog (the settings screen wires it). */
