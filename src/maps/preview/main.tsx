@@ -1,11 +1,15 @@
 // A page with one land's map and nothing else, for measuring it in Chromium and
-// for pictures of every land: ?land=&size=&x=&y=&appearance=&signs=1
+// for pictures of every land: ?land=&size=&x=&y=&appearance=&signs=1; with blank=1
+// the frame with its pointer's box but no land drawn, the measure's baseline.
 import '../../screens/root/styles.ts';
 import { MantineProvider } from '@mantine/core';
 import { StrictMode, useCallback } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
+import { MapFrame } from '../MapFrame.tsx';
+import { hoverLines } from '../mapText.ts';
 import { MapView } from '../MapView.tsx';
+import { middleEarthGeometry } from '../projection.ts';
 import { createGameStore, signAdd, updateCharacter } from '../../services/store/index.ts';
 import type { Game } from '../../services/game.ts';
 import { GameProvider } from '../../screens/root/GameContext.tsx';
@@ -40,6 +44,26 @@ const game = { store, socket: { sendResponse: (v: unknown) => sent.push(v) } } a
 const page = window as unknown as { __mapPage: { drawings: number; sent: unknown[] } };
 page.__mapPage = { drawings: 0, sent };
 
+const blankGeometry = middleEarthGeometry(size, size > 400, 'realm');
+const blankLines = (point: { x: number; y: number }) => hoverLines(0, point);
+
+function BlankFrame() {
+  return (
+    <MapFrame
+      land={0}
+      geometry={blankGeometry}
+      drawing={null}
+      position={undefined}
+      place={undefined}
+      description="Blank frame"
+      hoverLines={blankLines}
+      marker="flag"
+      clearOnOutside
+      action="Walk there"
+    />
+  );
+}
+
 function Themed() {
   const palette = PALETTES[useAppearance()];
   const counted = useCallback(() => void page.__mapPage.drawings++, []);
@@ -51,7 +75,11 @@ function Themed() {
     >
       <PaletteProvider value={palette}>
         <div id="map" style={{ width: size, padding: 12 }}>
-          <MapView size={size} full={size > 400} onDrawingRender={counted} />
+          {query.get('blank') === '1' ? (
+            <BlankFrame />
+          ) : (
+            <MapView size={size} full={size > 400} onDrawingRender={counted} />
+          )}
         </div>
       </PaletteProvider>
     </MantineProvider>
