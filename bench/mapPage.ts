@@ -2,7 +2,8 @@
 // through playwright-core, served from memory at a made-up origin.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+export { launchBrowser as launchChromium } from '../e2e/viewHarness.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const OUT = join(ROOT, '.tmp', 'map-page');
@@ -29,13 +30,6 @@ export async function buildMapPage(): Promise<void> {
     plugins: [react()],
     build: { outDir: OUT, emptyOutDir: true },
   });
-}
-
-export async function launchChromium(): Promise<Browser> {
-  const path = existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : '/usr/bin/chromium';
-  const args = ['--disable-gpu', '--font-render-hinting=none'];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: path, headless: true, args });
 }
 
 /** Opens the page with the given query (land, size, x, y, appearance, signs). */

@@ -1,7 +1,7 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { CAIR_ANDROS, SHORE_THRESHOLD } from '../geography/geography.ts';
 import { cairAndrosGeometry } from '../projection.ts';
-import { CompassLetters, FrameRim, Label, type DrawingProps } from './common.tsx';
+import { CompassLetters, FrameRim, InsideFrame, Label, type DrawingProps } from './common.tsx';
 
 const PLACE_FILLS = ['#8a9a6a', '#9a958a', '#b8ad94', '#a88a5e'] as const;
 /** Half the river's width, in world units across. */
@@ -11,12 +11,10 @@ const WALL_Y = 30;
 /** The isle in the Anduin, drawn 1.8 times wider than true, with its wall, gate and ferry. */
 export const CairAndrosDrawing = memo(function CairAndrosDrawing({ size, full, onRender }: DrawingProps) {
   onRender?.();
-  const id = useId();
   const map = useMemo(() => cairAndrosGeometry(size, full), [size, full]);
   const { centre, radius, projection } = map;
   const sy = (0.86 * radius) / CAIR_ANDROS.radiusY;
   const sx = 1.8 * sy;
-  const clip = `${id}-frame`;
   const inner = Math.sqrt(SHORE_THRESHOLD);
   const wallHalf = 15 * Math.sqrt(1 - (WALL_Y / 60) ** 2);
   const wallLeft = projection.toDrawing(-wallHalf, WALL_Y);
@@ -32,13 +30,7 @@ export const CairAndrosDrawing = memo(function CairAndrosDrawing({ size, full, o
   const riverPath = bankPath(centre, radius, sx, -1) + ' ' + bankPath(centre, radius, sx, 1, true) + ' Z';
   return (
     <g className="dm-map-drawing">
-      <defs>
-        <clipPath id={clip}>
-          <circle cx={centre} cy={centre} r={radius} />
-        </clipPath>
-      </defs>
-      <g clipPath={`url(#${clip})`}>
-        <rect x={0} y={0} width={size} height={size} fill="#5d7a4a" />
+      <InsideFrame map={map} ground="#5d7a4a">
         <path d={riverPath} fill="#3f6f8f" />
         {full &&
           Array.from({ length: 14 }, (_, i) => {
@@ -47,7 +39,7 @@ export const CairAndrosDrawing = memo(function CairAndrosDrawing({ size, full, o
             const y = centre - radius + ((i + 0.5) * 2 * radius) / 14;
             return <path key={i} className="dm-map-ripple" d={`M ${x - 6} ${y} q 3 -3 6 0 t 6 0`} />;
           })}
-      </g>
+      </InsideFrame>
       <ellipse cx={centre} cy={centre} rx={15 * sx} ry={60 * sy} fill="#cdb88a" />
       <ellipse cx={centre} cy={centre} rx={15 * sx * inner} ry={60 * sy * inner} fill="#7f9a52" />
       {CAIR_ANDROS.circles.map((place, i) => {

@@ -1,4 +1,4 @@
-import { memo, useId } from 'react';
+import { memo } from 'react';
 import type { Signpost } from '../../services/store/signposts.ts';
 import {
   CIRCLE_WIDTH,
@@ -9,7 +9,7 @@ import {
 } from '../geography/geography.ts';
 import { signpostTooltip, tradingPostTooltip } from '../mapText.ts';
 import { tradingPostLimit, type RealmGeometry } from '../projection.ts';
-import { CompassLetters, FrameRim, Label } from './common.tsx';
+import { CompassLetters, FrameRim, InsideFrame, Label } from './common.tsx';
 
 const BOUNDARIES = [5, 10, 20, 25, 27, 29, 31, 36, 50, 100, 200, 400, 1000] as const;
 const SMALL_BAND_LABELS = new Set(['Moors', 'Outer lands', 'Morannon', 'Kennaquahir', 'Ashen Mountains']);
@@ -31,9 +31,7 @@ export function signpostsInFrame(map: RealmGeometry, signposts: readonly Signpos
 /** Middle-earth in rings round the Lord's Chamber, with posts, signposts and the crown. */
 export const RealmDrawing = memo(function RealmDrawing({ map, signposts, onRender }: RealmDrawingProps) {
   onRender?.();
-  const id = useId();
-  const clip = `${id}-frame`;
-  const { centre, radius, full, size } = map;
+  const { full, size } = map;
   const origin = map.projection.toDrawing(0, 0);
   const ring = (circle: number) => map.drawnDistance(circle * CIRCLE_WIDTH);
   const whole = map.mode === 'realm';
@@ -41,13 +39,7 @@ export const RealmDrawing = memo(function RealmDrawing({ map, signposts, onRende
   const post = full ? 3.5 : 2.5;
   return (
     <g className="dm-map-drawing">
-      <defs>
-        <clipPath id={clip}>
-          <circle cx={centre} cy={centre} r={radius} />
-        </clipPath>
-      </defs>
-      <g clipPath={`url(#${clip})`}>
-        <rect x={0} y={0} width={size} height={size} fill="#26262b" />
+      <InsideFrame map={map} ground="#26262b">
         {[...MIDDLE_EARTH_RING_BANDS].reverse().map((band) => (
           <circle key={band.from} cx={origin.x} cy={origin.y} r={ring(band.to)} fill={band.fill} fillOpacity={0.92} />
         ))}
@@ -96,7 +88,7 @@ export const RealmDrawing = memo(function RealmDrawing({ map, signposts, onRende
             ⚑<title>{signpostTooltip(sign)}</title>
           </text>
         ))}
-      </g>
+      </InsideFrame>
       <FrameRim map={map} />
       <CompassLetters map={map} />
     </g>

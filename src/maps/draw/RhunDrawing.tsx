@@ -1,7 +1,7 @@
-import { memo, useId, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { RHUN, SHORE_THRESHOLD, type PlaceCircle } from '../geography/geography.ts';
 import { rhunGeometry, type Point } from '../projection.ts';
-import { CompassLetters, FrameRim, Label, pointsOf, type DrawingProps } from './common.tsx';
+import { CompassLetters, FrameRim, InsideFrame, Label, pointsOf, type DrawingProps } from './common.tsx';
 
 const ISLE_FILLS = ['#a89a78', '#7d9a5c', '#8a8f92', '#9aa765', '#5e5852', '#8f897c', '#b59a6a'] as const;
 const LABEL_ABOVE = new Set(['The Isle of Reeds', 'The Isle of Ashes']);
@@ -19,12 +19,10 @@ export function isleOutline(centre: Point, place: PlaceCircle, m: number, scale:
 /** The inland sea of the east, with its seven isles. */
 export const RhunDrawing = memo(function RhunDrawing({ size, full, onRender }: DrawingProps) {
   onRender?.();
-  const id = useId();
   const map = useMemo(() => rhunGeometry(size, full), [size, full]);
   const { centre, radius, projection } = map;
   const s = (0.86 * radius) / RHUN.radiusX;
   const inner = Math.sqrt(SHORE_THRESHOLD);
-  const clip = `${id}-frame`;
   const k = full ? 1.5 : 0.8;
   const mouth = projection.toDrawing(-40, 25);
   const source = {
@@ -44,19 +42,13 @@ export const RhunDrawing = memo(function RhunDrawing({ size, full, onRender }: D
   const landing = isle(0);
   return (
     <g className="dm-map-drawing">
-      <defs>
-        <clipPath id={clip}>
-          <circle cx={centre} cy={centre} r={radius} />
-        </clipPath>
-      </defs>
-      <g clipPath={`url(#${clip})`}>
-        <rect x={0} y={0} width={size} height={size} fill="#6f8a4a" />
+      <InsideFrame map={map} ground="#6f8a4a">
         <path
           className="dm-map-river"
           d={`M ${source.x - 10} ${source.y - 10} Q ${(source.x + mouth.x) / 2 + 0.12 * radius} ${(source.y + mouth.y) / 2 - 0.05 * radius} ${mouth.x} ${mouth.y}`}
           strokeWidth={full ? 9 : 4.5}
         />
-      </g>
+      </InsideFrame>
       <ellipse cx={centre} cy={centre} rx={60 * s} ry={40 * s} fill="#8fb3a8" />
       <ellipse cx={centre} cy={centre} rx={60 * s * inner} ry={40 * s * inner} fill="#2f6a8a" />
       {RHUN.circles.map((place, i) => {

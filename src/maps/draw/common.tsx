@@ -1,6 +1,6 @@
 // Pieces every map drawing uses: labels, the compass letters round the frame and
 // the frame's clipping disc.
-import type { ReactNode, SVGProps } from 'react';
+import { useId, type ReactNode, type SVGProps } from 'react';
 import type { LandGeometry, Point } from '../projection.ts';
 
 export interface DrawingProps {
@@ -94,4 +94,30 @@ export function wedgePath(c: Point, inner: number, outer: number, a0: number, a1
     `A ${inner} ${inner} 0 ${large} 1 ${at(inner, a0)}`,
     'Z',
   ].join(' ');
+}
+
+/** Everything inside clipped to the frame disc, over a ground that fills the square. */
+export function InsideFrame({
+  map,
+  ground,
+  children,
+}: {
+  map: Pick<LandGeometry, 'centre' | 'radius' | 'size'>;
+  ground: string;
+  children?: ReactNode;
+}) {
+  const clip = `${useId()}-frame`;
+  return (
+    <>
+      <defs>
+        <clipPath id={clip}>
+          <circle cx={map.centre} cy={map.centre} r={map.radius} />
+        </clipPath>
+      </defs>
+      <g clipPath={`url(#${clip})`}>
+        <rect x={0} y={0} width={map.size} height={map.size} fill={ground} />
+        {children}
+      </g>
+    </>
+  );
 }
