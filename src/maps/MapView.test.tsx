@@ -188,7 +188,7 @@ describe('the realm map window', () => {
     [5, 'THE SEA OF RHÛN', 'Hover or tap anywhere to see its land and coordinates. Only your own position is shown.'],
   ])('land %i: titled %s, with its footer, and clean for assistive technology', async (land, title, footer) => {
     const onClose = vi.fn();
-    const { store } = renderWithGame(<RealmMapWindow onClose={onClose} />);
+    const { store } = renderWithGame(<RealmMapWindow close={onClose} />);
     act(() => void store.dispatch(updateCharacter({ realm: land, x: '1', y: '2' })));
     const window = screen.getByRole('dialog', { name: title });
     expect(within(window).getByText(footer)).toBeInTheDocument();

@@ -8,8 +8,7 @@ import { MapView } from './MapView.tsx';
 export const FULL_MAP_SIZE = 680;
 
 export interface RealmMapWindowProps {
-  readonly open?: boolean;
-  readonly onClose: () => void;
+  readonly close: () => void;
 }
 
 /** The footer's words: what hovering tells on this land. */
@@ -18,13 +17,14 @@ export function realmMapFooter(land: number): string {
   return `Hover or tap anywhere to see its land${tells}. Only your own position is shown.`;
 }
 
-export function RealmMapWindow({ open = true, onClose }: RealmMapWindowProps) {
+/** Mounted while open; `close` closes it. */
+export function RealmMapWindow({ close }: RealmMapWindowProps) {
   const character = useSelector(selectCharacter);
   const land = landOf(character.realm, character.location);
   return (
     <StandardWindow
-      open={open}
-      onClose={onClose}
+      open
+      onClose={close}
       title={land === 0 ? 'The realm' : LAND_NAMES[land].toUpperCase()}
       size="auto"
       className="dm-realm-map-window"

@@ -65,7 +65,7 @@ function BlankFrame() {
 }
 
 function Themed() {
-  const palette = PALETTES[useAppearance()];
+  const palette = PALETTES[useAppearance(true)];
   const counted = useCallback(() => void page.__mapPage.drawings++, []);
   return (
     <MantineProvider
