@@ -12,6 +12,8 @@ import {
   openGameView,
   answerQuestion,
   actionButton,
+  showMapPanel,
+  showMovePad,
 } from './viewHarness.ts';
 
 let realm: PracticeRealm;
@@ -56,10 +58,12 @@ async function enter(page: Page, who: string) {
   await press(page, 'No');
   await press(page, 'New character');
   await answerQuestion(page, /./, who);
+  await showMovePad(page);
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await showMapPanel(page);
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',
