@@ -7,13 +7,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { geometryOf } from '../src/maps/projection.ts';
 import {
-  actionButton,
-  answerQuestion,
   ARTIFACTS,
   buildView,
   iconFontReady,
   launchBrowser,
   openGameView,
+  pressAction,
+  showMapPanel,
+  signUpAndEnter,
   type GameView,
 } from './viewHarness.ts';
 
@@ -45,12 +46,6 @@ const COUNT_WINDOWS = `
 const windowsShown = (page: Page) =>
   page.evaluate(() => (window as unknown as { __windowsShown: number }).__windowsShown);
 
-async function press(page: Page, label: string) {
-  const button = await actionButton(page, label);
-  await page.waitForTimeout(250);
-  await button.click();
-}
-
 async function enter(appearance: string, who: string): Promise<GameView> {
   const view = await openGameView(browser, {
     realm,
@@ -60,12 +55,8 @@ async function enter(appearance: string, who: string): Promise<GameView> {
     colorScheme: appearance === 'light' ? 'light' : 'dark',
   });
   const { page } = view;
-  await answerQuestion(page, /name of your account/, `acct${who}`);
-  await answerQuestion(page, /password/, 'secret words');
-  await press(page, 'No');
-  await press(page, 'New character');
-  await answerQuestion(page, /./, who);
-  await actionButton(page, 'Move To');
+  await signUpAndEnter(page, who);
+  await showMapPanel(page);
   await page.addScriptTag({ content: COUNT_WINDOWS });
   return view;
 }
@@ -109,15 +100,15 @@ describe('walking to a point chosen on the map', () => {
     expect(await windowsShown(page)).toBe(0);
 
     // The slot was emptied: pressing Move To now asks as usual.
-    await press(page, 'Move To');
+    await pressAction(page, 'Move To');
     const question = page.getByRole('dialog').filter({ hasText: 'Where do you wish to travel?' });
     await question.waitFor();
     await page.keyboard.press('Escape');
     await question.waitFor({ state: 'detached' });
 
     // Sail to Tolfalas and walk on the isle, chosen in the full map.
-    await press(page, 'Sail');
-    await press(page, 'Tolfalas');
+    await pressAction(page, 'Sail');
+    await pressAction(page, 'Tolfalas');
     await panel.getByRole('application', { name: /^Map of Tolfalas/ }).waitFor();
     await panel.getByRole('button', { name: 'Open the full map' }).click();
     const window = page.getByRole('dialog', { name: 'TOLFALAS' });
