@@ -12,6 +12,7 @@ import {
   launchBrowser,
   layoutFaults,
   openGameView,
+  showMapPanel,
   signUpAndEnter,
 } from './viewHarness.ts';
 
@@ -51,6 +52,7 @@ async function enter(page: Page, who: string) {
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await showMapPanel(page);
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',
