@@ -269,6 +269,7 @@ export async function showMovePad(page: Page): Promise<void> {
 export async function showMapPanel(page: Page): Promise<void> {
   const map = page.locator('.dm-move-panel').getByRole('button', { name: 'Map', exact: true });
   if ((await map.count()) > 0) await map.click();
+}
 
 // Plain JavaScript text, as PAGE_BRIDGE above.
 const LAYOUT_FAULTS = `(rootSelector) => {
