@@ -51,8 +51,8 @@ describe('RavensPane', () => {
     expect(chats(rendered)).toEqual(['/ravens']);
     const shown = lines();
     expect(shown[0]).toBe('-- ravens: <inbox> [s]ent --');
-    expect(shown[1]).toMatch(/^ 1\.\* \d\d:\d\d      Sam              Meet me$/);
-    expect(shown[2]).toMatch(/^ 2\.  \d\d:\d\d      The Boatman      Your boat waits$/);
+    expect(shown[1]).toMatch(/^ 1\.\* \d\d:\d\d {6}Sam {14}Meet me$/);
+    expect(shown[2]).toMatch(/^ 2\. {2}\d\d:\d\d {6}The Boatman {6}Your boat waits$/);
     expect(shown.slice(3)).toEqual([
       '[n]ew [pr] put away read [?] keys [q] close',
       'ravens> ',
@@ -121,7 +121,7 @@ describe('RavensPane', () => {
       rendered.store.dispatch(ravenSentLine({ id: 5, time: NOW_S - 50, to: 'Ann', text: 'hello', readAt: 0 }));
       rendered.store.dispatch(ravenSentEnd());
     });
-    expect(lines()[1]).toMatch(/^ 1\. {2}\d\d:\d\d      to Ann           hello  \(not read yet\)$/);
+    expect(lines()[1]).toMatch(/^ 1\. {2}\d\d:\d\d {6}to Ann {11}hello {2}\(not read yet\)$/);
     expect(lines()[2]).toBe('[n]ew [?] keys [q] close');
     type('p 1');
     expect(chats(rendered).at(-1)).toBe('/ravens sent delete-id 5');
