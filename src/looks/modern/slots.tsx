@@ -3,6 +3,8 @@
 // its body for the real component.
 import { useSelector } from 'react-redux';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
+import { DeedsPanel } from '../../screens/deeds/DeedsPanel.tsx';
+import { RavensPanel } from '../../screens/ravens/RavensPanel.tsx';
 import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
@@ -65,5 +67,11 @@ export function ChangelogButtonSlot() {
  * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
 export function ModernOverlaysSlot() {
   const { socket } = useGame();
-  return <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />;
+  return (
+    <>
+      <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />
+      <RavensPanel />
+      <DeedsPanel />
+    </>
+  );
 }

@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import { deedsOpen } from '../../services/store/deeds.ts';
+import { MedalIcon } from '../common/icons.tsx';
 
 /** Opens the ledger of deeds; always enabled. */
-export function DeedsButton({ className, children = '🏅' }: { className: string; children?: ReactNode }) {
+export function DeedsButton({ className, children = <MedalIcon /> }: { className: string; children?: ReactNode }) {
   const dispatch = useDispatch();
   return (
     <button

@@ -4,6 +4,7 @@ import { Button, Group, Stack, Text } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { deedComplete, deedPercent, deedProgressText, wearTitle } from '../../services/deeds/deeds.ts';
 import { deedsClose, selectDeeds, type DeedCard } from '../../services/store/deeds.ts';
+import { MedalIcon, WindowTitle } from '../common/icons.tsx';
 import { StandardWindow } from '../common/StandardWindow.tsx';
 import type { PanelTone } from '../ravens/RavensPanel.tsx';
 import { useDeedActions, type DeedActions } from './useDeeds.ts';
@@ -113,7 +114,11 @@ export function DeedsPanel({ tone = 'modern' }: { tone?: PanelTone }) {
   return (
     <StandardWindow
       open={deeds.open}
-      title="🏅 Deeds & titles"
+      title={
+        <WindowTitle glyph="🏅" icon={<MedalIcon size={20} />}>
+          Deeds &amp; titles
+        </WindowTitle>
+      }
       onClose={() => actions.dispatch(deedsClose())}
       footer={
         <Text size="xs" className="dm-raven-faded">

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { selectChatActive } from '../../services/store/chat.ts';
 import { ravensOpen, selectRavensUnread } from '../../services/store/ravens.ts';
+import { EnvelopeIcon } from '../common/icons.tsx';
 
 /** The unread count as the badge shows it: "9+" above 9. */
 export function unreadBadge(unread: number): string {
@@ -17,7 +18,11 @@ export interface RavensButtonProps {
 }
 
 /** Opens the ravens without a receiver; faded and refused until a character is in the realm. */
-export function RavensButton({ className, badgeClassName = 'dm-badge', children = '✉️' }: RavensButtonProps) {
+export function RavensButton({
+  className,
+  badgeClassName = 'dm-badge',
+  children = <EnvelopeIcon />,
+}: RavensButtonProps) {
   const active = useSelector(selectChatActive);
   const unread = useSelector(selectRavensUnread);
   const dispatch = useDispatch();

@@ -23,6 +23,7 @@ import {
   type ReceivedRaven,
   type SentRaven,
 } from '../../services/store/ravens.ts';
+import { EnvelopeIcon, WindowTitle } from '../common/icons.tsx';
 import { StandardWindow } from '../common/StandardWindow.tsx';
 import { useRavenDeps, useRavensOpening } from './useRavens.ts';
 
@@ -278,7 +279,11 @@ export function RavensPanel({ tone = 'modern' }: { tone?: PanelTone }) {
   return (
     <StandardWindow
       open={ravens.open}
-      title="✉️ Ravens"
+      title={
+        <WindowTitle glyph="✉️" icon={<EnvelopeIcon size={20} />}>
+          Ravens
+        </WindowTitle>
+      }
       onClose={() => deps.dispatch(ravensClose())}
       footer={
         <Text size="xs" className="dm-raven-faded">
