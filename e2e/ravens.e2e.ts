@@ -13,6 +13,7 @@ import {
   iconFontReady,
   launchBrowser,
   openGameView,
+  seriousViolations,
   type GameView,
 } from './viewHarness.ts';
 
@@ -58,12 +59,6 @@ async function tabTo(page: Page, target: Locator, most = 40) {
 
 async function focused(target: Locator): Promise<boolean> {
   return target.evaluate((el) => el === document.activeElement);
-}
-
-function seriousViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 async function scan(page: Page, what: string) {

@@ -57,6 +57,35 @@ function keepFocusNear(button: HTMLElement): void {
   }, 0);
 }
 
+/** A card's first line (who, and when) and its text with its line breaks. */
+function CardHead({
+  label,
+  name,
+  isNew = false,
+  date,
+  text,
+}: {
+  label: string;
+  name: string;
+  isNew?: boolean;
+  date: string;
+  text: string;
+}) {
+  return (
+    <>
+      <div className="dm-raven-card-head">
+        <span>
+          <span className="dm-raven-faded">{`${label} `}</span>
+          <strong className="dm-raven-name">{name}</strong>
+          {isNew && <span className="dm-raven-new-mark"> · new</span>}
+        </span>
+        <span className="dm-raven-faded dm-raven-date">{date}</span>
+      </div>
+      <p className="dm-raven-text">{text}</p>
+    </>
+  );
+}
+
 interface Writing {
   open: boolean;
   receiver: string;
@@ -146,15 +175,7 @@ function InboxList({
               tabIndex={0}
               aria-label={`From ${raven.from}${raven.isNew ? ', new' : ''}, ${date}`}
             >
-              <div className="dm-raven-card-head">
-                <span>
-                  <span className="dm-raven-faded">From </span>
-                  <strong className="dm-raven-name">{raven.from}</strong>
-                  {raven.isNew && <span className="dm-raven-new-mark"> · new</span>}
-                </span>
-                <span className="dm-raven-faded dm-raven-date">{date}</span>
-              </div>
-              <p className="dm-raven-text">{raven.text}</p>
+              <CardHead label="From" name={raven.from} isNew={raven.isNew} date={date} text={raven.text} />
               {(!fromTheWorld(raven.from) || caps.delete) && (
                 <Group gap="xs" justify="flex-end">
                   {!fromTheWorld(raven.from) && (
@@ -206,14 +227,7 @@ function SentList({
         return (
           <li key={raven.id}>
             <article className="dm-raven-card" tabIndex={0} aria-label={`To ${raven.to}, ${date}`}>
-              <div className="dm-raven-card-head">
-                <span>
-                  <span className="dm-raven-faded">To </span>
-                  <strong className="dm-raven-name">{raven.to}</strong>
-                </span>
-                <span className="dm-raven-faded dm-raven-date">{date}</span>
-              </div>
-              <p className="dm-raven-text">{raven.text}</p>
+              <CardHead label="To" name={raven.to} date={date} text={raven.text} />
               <Group gap="xs" justify="space-between">
                 <span>
                   {raven.readAt !== undefined &&

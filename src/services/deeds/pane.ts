@@ -1,6 +1,7 @@
 // The deeds text pane of the text looks: its typed commands and its
 // fixed-width card lines.
 import type { UnknownAction } from '@reduxjs/toolkit';
+import { CLOSE_WORDS, commandWords, HELP_WORDS } from '../panes/words.ts';
 import { deedsClose, type DeedCard, type DeedsState } from '../store/deeds.ts';
 import { deedBar, deedProgressText, deedStars, fetchDeeds, wearTitle, type TitleDeps } from './deeds.ts';
 
@@ -13,22 +14,12 @@ export type DeedCommand =
   | { readonly kind: 'wear'; readonly position: number }
   | { readonly kind: 'unknown'; readonly text: string };
 
-const WORDS: Readonly<Record<string, DeedCommand>> = {
-  q: { kind: 'close' },
-  x: { kind: 'close' },
-  quit: { kind: 'close' },
-  exit: { kind: 'close' },
-  close: { kind: 'close' },
-  '?': { kind: 'help' },
-  h: { kind: 'help' },
-  help: { kind: 'help' },
-  r: { kind: 'refresh' },
-  refresh: { kind: 'refresh' },
-  reload: { kind: 'refresh' },
-  none: { kind: 'takeOff' },
-  off: { kind: 'takeOff' },
-  untitle: { kind: 'takeOff' },
-};
+const WORDS = commandWords<DeedCommand>([
+  [CLOSE_WORDS, { kind: 'close' }],
+  [HELP_WORDS, { kind: 'help' }],
+  [['r', 'refresh', 'reload'], { kind: 'refresh' }],
+  [['none', 'off', 'untitle'], { kind: 'takeOff' }],
+]);
 
 const TAKE_OFF = /^(?:t|title|wear)\s+(?:none|off|0|-)$/;
 const WEAR = /^(?:(?:t|title|wear)\s+)?(\d+)$/;

@@ -1,5 +1,6 @@
 // The ravens text pane of the text looks: its modes, its typed commands and
 // its fixed-width list lines. The pane's component draws what this decides.
+import { CLOSE_WORDS, commandWords, HELP_WORDS } from '../panes/words.ts';
 import { ravensClose, type RavensState, type ReceivedRaven, type SentRaven } from '../store/ravens.ts';
 import {
   chooseRavenTab,
@@ -40,28 +41,14 @@ export type RavenCommand =
 
 const LIST: RavenPaneMode = { kind: 'list' };
 
-const WORDS: Readonly<Record<string, RavenCommand>> = {
-  q: { kind: 'close' },
-  x: { kind: 'close' },
-  quit: { kind: 'close' },
-  exit: { kind: 'close' },
-  close: { kind: 'close' },
-  '?': { kind: 'help' },
-  h: { kind: 'help' },
-  help: { kind: 'help' },
-  b: { kind: 'back' },
-  back: { kind: 'back' },
-  l: { kind: 'back' },
-  list: { kind: 'back' },
-  pr: { kind: 'putAwayRead' },
-  clear: { kind: 'putAwayRead' },
-  'put away read': { kind: 'putAwayRead' },
-  s: { kind: 'tab', tab: 'sent' },
-  sent: { kind: 'tab', tab: 'sent' },
-  i: { kind: 'tab', tab: 'in' },
-  in: { kind: 'tab', tab: 'in' },
-  inbox: { kind: 'tab', tab: 'in' },
-};
+const WORDS = commandWords<RavenCommand>([
+  [CLOSE_WORDS, { kind: 'close' }],
+  [HELP_WORDS, { kind: 'help' }],
+  [['b', 'back', 'l', 'list'], { kind: 'back' }],
+  [['pr', 'clear', 'put away read'], { kind: 'putAwayRead' }],
+  [['s', 'sent'], { kind: 'tab', tab: 'sent' }],
+  [['i', 'in', 'inbox'], { kind: 'tab', tab: 'in' }],
+]);
 
 const REPLY = /^(?:r|reply)(?:\s+(\d+))?$/;
 const PUT_AWAY = /^(?:p|d|put|put away|remove|delete)(?:\s+(\d+))?$/;
