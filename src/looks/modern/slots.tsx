@@ -9,6 +9,8 @@ import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
 import { useGame } from '../../screens/root/GameContext.tsx';
+import { selectDeedsOpen } from '../../services/store/deeds.ts';
+import { selectRavensOpen } from '../../services/store/ravens.ts';
 
 interface PlayerLike {
   readonly name: string;
@@ -67,11 +69,13 @@ export function ChangelogButtonSlot() {
  * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
 export function ModernOverlaysSlot() {
   const { socket } = useGame();
+  const ravensOpen = useSelector(selectRavensOpen);
+  const deedsOpen = useSelector(selectDeedsOpen);
   return (
     <>
       <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />
-      <RavensPanel />
-      <DeedsPanel />
+      {ravensOpen && <RavensPanel />}
+      {deedsOpen && <DeedsPanel />}
     </>
   );
 }
