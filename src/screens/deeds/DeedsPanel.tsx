@@ -6,7 +6,7 @@ import { deedComplete, deedPercent, deedProgressText, wearTitle } from '../../se
 import { deedsClose, selectDeeds, type DeedCard } from '../../services/store/deeds.ts';
 import { MedalIcon, WindowTitle } from '../common/icons.tsx';
 import { StandardWindow } from '../common/StandardWindow.tsx';
-import type { PanelTone } from '../ravens/RavensPanel.tsx';
+import { toneWindowProps, type PanelTone } from '../ravens/RavensPanel.tsx';
 import { useDeedActions, type DeedActions } from './useDeeds.ts';
 
 export const DEEDS_FOOTER = 'Deeds belong to your account and help every character.';
@@ -127,7 +127,7 @@ export function DeedsPanel({ tone = 'modern' }: { tone?: PanelTone }) {
       }
       scrollInside
       size="lg"
-      classNames={{ content: `dm-ravens-window dm-tone-${tone}` }}
+      {...toneWindowProps(tone)}
     >
       <div className={`dm-deeds dm-tone-${tone}`} aria-live="polite">
         {body}

@@ -30,6 +30,19 @@ import { useRavenDeps, useRavensOpening } from './useRavens.ts';
 /** `legacy`: drawn in the legacy look's own palette. */
 export type PanelTone = 'modern' | 'legacy';
 
+/** The window in the legacy look's own colours, whatever the toolkit's theme gives windows. */
+export function toneWindowProps(tone: PanelTone) {
+  if (tone === 'modern') return { classNames: { content: 'dm-ravens-window dm-tone-modern' } };
+  return {
+    classNames: { content: 'dm-ravens-window dm-tone-legacy' },
+    styles: {
+      content: { background: '#ffffd6', color: '#003300', border: '2px solid #000000' },
+      header: { background: '#ffffd6', color: '#003300' },
+      title: { color: '#003300', fontWeight: 700 },
+    },
+  };
+}
+
 export const RAVENS_FOOTER = 'Up to 100 ravens a day. Report misuse with /report name reason.';
 
 /** Up and Down move between the cards of a list. */
@@ -306,7 +319,7 @@ export function RavensPanel({ tone = 'modern' }: { tone?: PanelTone }) {
       }
       scrollInside
       size="lg"
-      classNames={{ content: `dm-ravens-window dm-tone-${tone}` }}
+      {...toneWindowProps(tone)}
     >
       <div className={`dm-ravens dm-tone-${tone}`}>
         {!active ? (
