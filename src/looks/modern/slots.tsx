@@ -3,14 +3,8 @@
 // its body for the real component.
 import { useSelector } from 'react-redux';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
-import { DeedsPanel } from '../../screens/deeds/DeedsPanel.tsx';
-import { RavensPanel } from '../../screens/ravens/RavensPanel.tsx';
-import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
-import { useGame } from '../../screens/root/GameContext.tsx';
-import { selectDeedsOpen } from '../../services/store/deeds.ts';
-import { selectRavensOpen } from '../../services/store/ravens.ts';
 
 interface PlayerLike {
   readonly name: string;
@@ -62,20 +56,5 @@ export function ChangelogButtonSlot() {
     <button type="button" className="dm-corner-button" aria-label="Changelog" title="Changelog">
       <i className="ra ra-help" aria-hidden="true" />
     </button>
-  );
-}
-
-/** Windows the modern screen holds hidden until needed: the report and duel dialogs now; the
- * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
-export function ModernOverlaysSlot() {
-  const { socket } = useGame();
-  const ravensOpen = useSelector(selectRavensOpen);
-  const deedsOpen = useSelector(selectDeedsOpen);
-  return (
-    <>
-      <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />
-      {ravensOpen && <RavensPanel />}
-      {deedsOpen && <DeedsPanel />}
-    </>
   );
 }

@@ -6,6 +6,7 @@ import { deedComplete, deedPercent, deedProgressText, wearTitle } from '../../se
 import { deedsClose, selectDeeds, type DeedCard } from '../../services/store/deeds.ts';
 import { MedalIcon, WindowTitle } from '../common/icons.tsx';
 import { StandardWindow } from '../common/StandardWindow.tsx';
+import type { WindowProps } from '../windows/gameWindow.ts';
 import { toneWindowProps, type PanelTone } from '../ravens/RavensPanel.tsx';
 import { useDeedActions, type DeedActions } from './useDeeds.ts';
 
@@ -63,7 +64,7 @@ function DeedCardView({ card, worn, actions }: { card: DeedCard; worn: boolean; 
 }
 
 /** The ledger of deeds as a window: the modern, legacy and applet looks. */
-export function DeedsPanel({ tone = 'modern' }: { tone?: PanelTone }) {
+export function DeedsPanel({ tone = 'modern', onClose }: { tone?: PanelTone; onClose?: () => void }) {
   const deeds = useSelector(selectDeeds);
   const actions = useDeedActions();
   const { bonus, wearing } = deeds;
@@ -119,7 +120,7 @@ export function DeedsPanel({ tone = 'modern' }: { tone?: PanelTone }) {
           Deeds &amp; titles
         </WindowTitle>
       }
-      onClose={() => actions.dispatch(deedsClose())}
+      onClose={onClose ?? (() => actions.dispatch(deedsClose()))}
       footer={
         <Text size="xs" className="dm-raven-faded">
           {DEEDS_FOOTER}
@@ -134,4 +135,14 @@ export function DeedsPanel({ tone = 'modern' }: { tone?: PanelTone }) {
       </div>
     </StandardWindow>
   );
+}
+
+/** The ledger as a window of the registry, open while the store says so. */
+export function DeedsWindow({ close }: WindowProps<boolean>) {
+  return <DeedsPanel onClose={close} />;
+}
+
+/** The same window in the legacy look's colours. */
+export function LegacyDeedsWindow({ close }: WindowProps<boolean>) {
+  return <DeedsPanel tone="legacy" onClose={close} />;
 }

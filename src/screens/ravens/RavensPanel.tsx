@@ -25,6 +25,7 @@ import {
 } from '../../services/store/ravens.ts';
 import { EnvelopeIcon, WindowTitle } from '../common/icons.tsx';
 import { StandardWindow } from '../common/StandardWindow.tsx';
+import type { WindowProps } from '../windows/gameWindow.ts';
 import { useRavenDeps, useRavensOpening } from './useRavens.ts';
 
 /** `legacy`: drawn in the legacy look's own palette. */
@@ -277,7 +278,7 @@ function SentList({
 }
 
 /** The ravens window of the modern, legacy and applet looks. */
-export function RavensPanel({ tone = 'modern' }: { tone?: PanelTone }) {
+export function RavensPanel({ tone = 'modern', onClose }: { tone?: PanelTone; onClose?: () => void }) {
   const ravens = useSelector(selectRavens);
   const active = useSelector(selectChatActive);
   const deps = useRavenDeps();
@@ -311,7 +312,7 @@ export function RavensPanel({ tone = 'modern' }: { tone?: PanelTone }) {
           Ravens
         </WindowTitle>
       }
-      onClose={() => deps.dispatch(ravensClose())}
+      onClose={onClose ?? (() => deps.dispatch(ravensClose()))}
       footer={
         <Text size="xs" className="dm-raven-faded">
           {RAVENS_FOOTER}
@@ -372,4 +373,14 @@ export function RavensPanel({ tone = 'modern' }: { tone?: PanelTone }) {
       </div>
     </StandardWindow>
   );
+}
+
+/** The ravens as a window of the registry, open while the store says so. */
+export function RavensWindow({ close }: WindowProps<boolean>) {
+  return <RavensPanel onClose={close} />;
+}
+
+/** The same window in the legacy look's colours. */
+export function LegacyRavensWindow({ close }: WindowProps<boolean>) {
+  return <RavensPanel tone="legacy" onClose={close} />;
 }
