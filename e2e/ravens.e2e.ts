@@ -111,6 +111,8 @@ describe('ravens between two players, by keyboard alone', () => {
     const window = ravensWindow(page);
     const fromAnn = window.getByRole('article', { name: /^From Annwyn, new/ });
     await fromAnn.waitFor();
+    // One opening loads the inbox once (a second load would show the raven as read already).
+    expect(bob.record.writes.filter((write) => write === '4\0/ravens\0')).toHaveLength(1);
     expect(await fromAnn.textContent()).toContain('Meet me at the ford at dusk.');
     const fromBoatmen = window.getByRole('article', { name: /^From The Boatmen of Rhun/ });
     await tabTo(page, fromBoatmen);
@@ -175,7 +177,10 @@ describe('ravens between two players, by keyboard alone', () => {
     await page.keyboard.press('Escape');
     await window.waitFor({ state: 'detached' });
 
-    const row = bob.page.getByRole('listitem').filter({ hasText: 'Annwyn' });
+    const row = bob.page
+      .getByRole('list', { name: 'Players in the realm' })
+      .getByRole('listitem')
+      .filter({ hasText: 'Annwyn' });
     await expect.poll(() => row.textContent()).toContain('Raven Friend');
   });
 

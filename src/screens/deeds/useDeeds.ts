@@ -1,7 +1,7 @@
 // What both deeds presentations share: the timers of a title change, and the ledger watch.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { watchLedger, type TitleDeps } from '../../services/deeds/deeds.ts';
+import { watchLedger, type LedgerSeen, type TitleDeps } from '../../services/deeds/deeds.ts';
 import { hostTimers, OwnedTimers } from '../../services/effects.ts';
 import type { GameStore } from '../../services/store/index.ts';
 import { useGame } from '../root/GameContext.tsx';
@@ -19,8 +19,10 @@ export function useDeedActions(): DeedActions {
   const store = useStore() as GameStore;
   const dispatch = useDispatch();
   const timers = useMemo(() => new OwnedTimers(hostTimers), []);
+  // React may take a mounted window's effects down and up again: the watch goes on from what it saw.
+  const seen = useRef<LedgerSeen>({ open: false });
   useEffect(() => {
-    const stop = watchLedger({ store, socket, timers });
+    const stop = watchLedger({ store, socket, timers }, seen.current);
     return () => {
       stop();
       timers.disposeAll();

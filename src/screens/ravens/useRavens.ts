@@ -23,7 +23,15 @@ export function useRavensOpening(opened: () => void): void {
   const latest = useRef(opened);
   latest.current = opened;
   const ready = open && active;
+  // React may take a mounted window's effects down and up again; that is not a new opening.
+  const handled = useRef(false);
   useEffect(() => {
-    if (ready) latest.current();
+    if (!ready) {
+      handled.current = false;
+      return;
+    }
+    if (handled.current) return;
+    handled.current = true;
+    latest.current();
   }, [ready]);
 }

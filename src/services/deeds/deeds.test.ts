@@ -133,6 +133,23 @@ describe('titles and the ledger watch', () => {
     expect(r.chats).toHaveLength(2);
   });
 
+  it('a watch started again over what the last one saw loads nothing twice, and still waits for the ledger', () => {
+    const r = ravenRig();
+    const timers = new OwnedTimers(hostTimers);
+    const seen = { open: false };
+    const watch = () => watchLedger({ store: r.store, socket: r.deps.socket, timers }, seen);
+    watch()();
+    r.store.dispatch(deedsOpen());
+    watch()();
+    const stop = watch();
+    expect(r.chats).toEqual(['/deedcards']);
+    vi.advanceTimersByTime(8000);
+    expect(r.deeds().note).toBe(LEDGER_TIMEOUT_NOTE);
+    stop();
+    watch();
+    expect(timers.pending).toBe(0);
+  });
+
   it('a watch that starts while the deeds are open loads at once; an answer in time leaves no note', () => {
     const r = ravenRig();
     r.store.dispatch(deedsOpen());

@@ -26,7 +26,7 @@ export function wearTitle({ socket, timers }: TitleDeps, num: number | 'none'): 
 
 export interface LedgerWatchDeps {
   readonly store: {
-    getState(): { readonly deeds: Pick<DeedsState, 'open'> };
+    getState(): { readonly deeds: Pick<DeedsState, 'open' | 'loaded'> };
     subscribe(listener: () => void): () => void;
     dispatch(action: UnknownAction): unknown;
   };
@@ -34,31 +34,44 @@ export interface LedgerWatchDeps {
   readonly timers: Timers;
 }
 
+/** What a watch has seen, kept by its presentation so that a watch started again goes on from it. */
+export interface LedgerSeen {
+  open: boolean;
+}
+
 /**
  * Each time the deeds open: loads the ledger and gives it 8 s before the time-out note.
- * Closing, or the returned stop, cancels the wait.
+ * Closing, or the returned stop, cancels the wait. A watch started again over the same `seen`
+ * while the deeds stay open does not load them again; it waits afresh if they have not come.
  */
-export function watchLedger({ store, socket, timers }: LedgerWatchDeps): () => void {
-  let wasOpen = false;
+export function watchLedger(
+  { store, socket, timers }: LedgerWatchDeps,
+  seen: LedgerSeen = { open: false },
+): () => void {
   let timer: unknown;
   const cancel = (): void => {
     if (timer === undefined) return;
     timers.clearTimeout(timer);
     timer = undefined;
   };
-  const check = (): void => {
-    const open = store.getState().deeds.open;
-    if (open === wasOpen) return;
-    wasOpen = open;
-    cancel();
-    if (!open) return;
-    fetchDeeds(socket);
+  const wait = (): void => {
     timer = timers.setTimeout(() => {
       timer = undefined;
       store.dispatch(deedsTimeout());
     }, LEDGER_TIMEOUT_MS);
   };
+  const check = (): void => {
+    const open = store.getState().deeds.open;
+    if (open === seen.open) return;
+    seen.open = open;
+    cancel();
+    if (!open) return;
+    fetchDeeds(socket);
+    wait();
+  };
   const unsubscribe = store.subscribe(check);
+  const { deeds } = store.getState();
+  if (seen.open && deeds.open && !deeds.loaded) wait();
   check();
   return () => {
     unsubscribe();
