@@ -8,5 +8,5 @@ export const legacyLook = lookDescriptor({
   name: 'legacy',
   toolkit: LEGACY_TOOLKIT,
   plainSheets: true,
-  windows: { ravens: LegacyRavensWindow, deeds: LegacyDeedsWindow },
+  windows: { deathScreen: null, ravens: LegacyRavensWindow, deeds: LegacyDeedsWindow },
 });
