@@ -134,6 +134,7 @@ export async function runShell(start: ShellStart): Promise<void> {
           serve: settings.dev ? undefined : appFileServer(viewRoot),
           title: WINDOW_TITLE,
           devTools: settings.dev,
+          log,
           bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
           // Only our own page, and only for a website on loopback or the local network.
           localNetworkPermissions: localNetworkPermissionsFor(settings.websiteOrigin),
