@@ -327,6 +327,14 @@ describe('the bridge', () => {
     expect(storedFile()).not.toHaveProperty('signinKeys');
   });
 
+  it('a page message past the bound is refused with a log line, and the bridge goes on', async () => {
+    await shell.page.evaluate(() => window.duskmarch!.socket.write('x'.repeat(2_000_000)));
+    await eventually(() => shell.output().includes('Refused a bridge message of'), 5000, 'the refusal');
+    const device = 'fedcba9876543210fedcba9876543210';
+    await shell.page.evaluate((id) => window.duskmarch!.store.set('deviceId', id), device);
+    await eventually(() => storedFile().deviceId === device, 3000, 'the next write');
+  });
+
   it.each([
     ['the game view', () => shell.page.evaluate(() => location.reload())],
     ['the browser', () => shell.page.reload()],
