@@ -166,10 +166,10 @@ describe('quitting', () => {
     expect(t.exit).toHaveBeenCalledWith(0);
   });
 
-  it('after the system signs out turns the close into a real one', async () => {
+  it('while the system signs out (heard as a quit) turns the close into a real one', async () => {
     const t = setup();
     await t.app.start();
-    t.app.systemEnding();
+    void t.app.quit();
     t.windows[0]!.events.closeRequested();
     await t.flush();
     await t.flush();
@@ -232,7 +232,9 @@ describe('tray and keep playing', () => {
     t.windows[0]!.events.closeRequested();
     await t.flush();
     t.setSettings({ keepPlaying: false });
-    t.app.settingsWritten();
+    // What the bridge does after every write of the settings.
+    t.app.updateTray();
+    if (t.app.hidden) await t.app.showMain();
     await t.flush();
     expect(t.tray.shown).toBe(false);
     expect(t.events.at(-1)).toBe('show');
@@ -271,5 +273,25 @@ describe('attention and updates', () => {
     await failing.flush();
     expect(failing.notifyUpdateAvailable).not.toHaveBeenCalled();
     expect(failing.logged).toEqual(['Update check failed: feed down']);
+  });
+});
+
+describe('a quit whose steps never end', () => {
+  it('still ends the app when the tray and the leaving close never settle (a session bus that died)', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      await t.app.start();
+      t.tray.dispose = () => new Promise(() => undefined);
+      t.relay.leaveRealm = () => new Promise(() => undefined);
+      void t.app.quit();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).toHaveBeenCalledWith(0);
+      expect(t.events).toContain('window:close');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
