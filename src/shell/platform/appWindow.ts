@@ -56,9 +56,9 @@ export interface AppWindow {
   readonly destroyed: boolean;
   /**
    * Hands a message to the page's receiver in the main page; dropped when there is none, or when
-   * `document` names a page that has since gone (a reload).
+   * `document` names a page that has since gone (a reload). Answers whether a page was there to take it.
    */
-  postToPage(message: unknown, document?: unknown): void;
+  postToPage(message: unknown, document?: unknown): boolean;
   /** Re-registers the bridge's page script for the next document (its baked-in values changed). */
   refreshBridgeScript(): Promise<void>;
   minimize(): Promise<void>;
@@ -405,10 +405,11 @@ export async function openAppWindow(
       return destroyed;
     },
     postToPage(message, document) {
-      if (mainContextId === undefined) return;
-      if (document !== undefined && document !== mainContextId) return;
+      if (mainContextId === undefined) return false;
+      if (document !== undefined && document !== mainContextId) return false;
       const expression = `globalThis[${JSON.stringify(PAGE_RECEIVER)}]?.(${JSON.stringify(message)})`;
       void send('Runtime.evaluate', { expression, contextId: mainContextId });
+      return true;
     },
     refreshBridgeScript: registerBridgeScript,
     async minimize() {
