@@ -43,9 +43,26 @@ describe('shell notices', () => {
       expect(t.opened).toEqual([]);
       t.setDialog(undefined);
       expect(t.opened).toEqual(['updateAvailable']);
+      // The player closes it: nothing waits any more.
+      t.setDialog(undefined);
       expect(t.listeners.size).toBe(0);
     },
   );
+
+  it('an update notice a server question took the place of comes back once it is answered', () => {
+    const t = setUp();
+    t.fake.updateAvailable();
+    expect(t.opened).toEqual(['updateAvailable']);
+    t.setDialog('string');
+    t.setDialog('password');
+    expect(t.opened).toEqual(['updateAvailable']);
+    t.setDialog(undefined);
+    expect(t.opened).toEqual(['updateAvailable', 'updateAvailable']);
+    t.setDialog('examine');
+    t.setDialog(undefined);
+    expect(t.opened).toHaveLength(2);
+    expect(t.listeners.size).toBe(0);
+  });
 
   it('an update notice takes the place of a sheet, which is no question', () => {
     const t = setUp();

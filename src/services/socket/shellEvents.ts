@@ -29,7 +29,10 @@ export interface ShellEventsDeps {
 }
 
 export class ShellEvents {
+  /** An update notice waiting for the server's question to be answered. */
   private held: UpdateDialog | undefined;
+  /** The update notice on screen, watched in case a server question takes its place. */
+  private showing: UpdateDialog | undefined;
   private stopWatching: (() => void) | undefined;
 
   constructor(private readonly deps: ShellEventsDeps) {}
@@ -50,26 +53,38 @@ export class ShellEvents {
     this.stopWatching?.();
     this.stopWatching = undefined;
     this.held = undefined;
+    this.showing = undefined;
   }
 
-  // An update notice waits while the server's question is open, and shows once it is answered.
+  // An update notice never takes the place of a server's question, and one that a question took the
+  // place of comes back once the question is answered. The player's close of the notice ends it.
   private notice(type: UpdateDialog): void {
-    if (!this.questionOpen()) {
-      this.deps.openUpdateDialog(type);
-      return;
-    }
     // "Required" outranks "available" when both wait.
     if (this.held !== 'updateRequired') this.held = type;
-    this.stopWatching ??= this.deps.subscribe(() => {
-      if (this.questionOpen() || !this.held) return;
-      const waiting = this.held;
-      this.dispose();
-      this.deps.openUpdateDialog(waiting);
-    });
+    this.stopWatching ??= this.deps.subscribe(() => this.review());
+    this.review();
   }
 
-  private questionOpen(): boolean {
-    const type = this.deps.currentDialog();
-    return type !== undefined && SERVER_QUESTIONS.has(type);
+  private review(): void {
+    const current = this.deps.currentDialog();
+    if (this.showing) {
+      if (current === this.showing) return;
+      if (isServerQuestion(current) && this.held !== 'updateRequired') this.held = this.showing;
+      this.showing = undefined;
+    }
+    if (this.held && !isServerQuestion(current)) {
+      this.showing = this.held;
+      this.held = undefined;
+      this.deps.openUpdateDialog(this.showing);
+      return;
+    }
+    if (!this.held && !this.showing) {
+      this.stopWatching?.();
+      this.stopWatching = undefined;
+    }
   }
+}
+
+function isServerQuestion(type: DialogType | undefined): boolean {
+  return type !== undefined && SERVER_QUESTIONS.has(type);
 }
