@@ -45,6 +45,12 @@ export function pageAddress(settings: InstallationSettings, testRealm: boolean):
   return url.href;
 }
 
+/** Tests shorten the relay link's liveness waits (both of them) to this many milliseconds. */
+function testLiveness(value: string | undefined): { pingMs: number; deadlineMs: number } | undefined {
+  const ms = Number(value);
+  return value && Number.isInteger(ms) && ms > 0 ? { pingMs: ms, deadlineMs: ms } : undefined;
+}
+
 function makeTray(appDir: string): TrayHost {
   const iconDir = path.join(appDir, 'icons', 'tray');
   const trayLog = { warn: (text: string) => log.warn(text) };
@@ -91,6 +97,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     mainHost: settings.mainHost,
     testHost: settings.testHost,
     realmForSharedHost: () => (testRealm ? 'test' : 'main'),
+    liveness: testLiveness(process.env.DUSKMARCH_TEST_RELAY_PING_MS),
   });
   const vault = createKeyVault({
     store,
