@@ -67,8 +67,7 @@ export class ShellEvents {
 
   private review(): void {
     const current = this.deps.currentDialog();
-    if (this.showing) {
-      if (current === this.showing) return;
+    if (this.showing && current !== this.showing) {
       if (isServerQuestion(current) && this.held !== 'updateRequired') this.held = this.showing;
       this.showing = undefined;
     }
