@@ -11,6 +11,11 @@ export const SERVER_REALMS: readonly ServerRealm[] = ['main', 'test'];
 export interface ServerAddress {
   readonly host: string;
   readonly port: number;
+  /**
+   * The server realm the view chose. The shell needs it where both realms share one host, which
+   * then cannot tell them apart; elsewhere the host decides.
+   */
+  readonly realm?: ServerRealm;
 }
 
 /** The settings-store keys the game view may read and write. */
