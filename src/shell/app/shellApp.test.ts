@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createShellApp, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
+import { createShellApp, type Dock, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
-function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean> } = {}) {
+function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean>; dock?: Dock } = {}) {
   const events: string[] = [];
   let settings: unknown = options.settings;
   const relay: RelayControl & { currentLink: unknown; leftRealm: boolean } = {
@@ -45,6 +45,7 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
     exit,
     notifyUpdateAvailable,
     updater: options.updater ? { check: options.updater } : undefined,
+    dock: options.dock,
     log: { info: () => undefined, error: (text) => logged.push(text) },
     async createWindow(windowEvents) {
       const window = {
@@ -293,5 +294,59 @@ describe('a quit whose steps never end', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('the macOS Dock icon', () => {
+  function fakeDock() {
+    const calls: string[] = [];
+    const dock: Dock & { calls: string[] } = {
+      visible: true,
+      calls,
+      show() {
+        calls.push('show');
+        this.visible = true;
+      },
+      hide() {
+        calls.push('hide');
+        this.visible = false;
+      },
+    };
+    return dock;
+  }
+
+  it('hides with the window kept playing, and shows again with it', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual(['hide']);
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+    // Already shown: nothing to do.
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+  });
+
+  it('is never hidden while no tray icon is there to click', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.tray.remove();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+  });
+
+  it('is never hidden with keep playing off: the close quits', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock, settings: { keepPlaying: false } });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+    expect(t.exit).toHaveBeenCalledWith(0);
   });
 });
