@@ -300,16 +300,19 @@ describe('a quit whose steps never end', () => {
 describe('the macOS Dock icon', () => {
   function fakeDock() {
     const calls: string[] = [];
+    let visible = true;
     const dock: Dock & { calls: string[] } = {
-      visible: true,
+      get visible() {
+        return visible;
+      },
       calls,
       show() {
         calls.push('show');
-        this.visible = true;
+        visible = true;
       },
       hide() {
         calls.push('hide');
-        this.visible = false;
+        visible = false;
       },
     };
     return dock;
