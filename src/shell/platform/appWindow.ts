@@ -323,7 +323,8 @@ export async function openAppWindow(
   // (The window's own requests are answered by its page session above, before they get here.)
   on(browserSession, 'Fetch.requestPaused', (event) => {
     const { requestId, request } = event;
-    if (isOwnDocument(request.url, pageOrigin)) {
+    // The browser's own pages (developer tools in development mode) are not foreign pages.
+    if (isOwnDocument(request.url, pageOrigin) || !/^https?:/i.test(request.url)) {
       void sendToBrowser('Fetch.continueRequest', { requestId });
       return;
     }
