@@ -380,12 +380,10 @@ export async function openAppWindow(
   mainTargetId = mainFrameId;
   const windowId = windowInfo?.windowId;
   const navigated = session.send('Page.navigate', { url: options.pageUrl });
-  // Not needed by the page's own loading, so set up while it loads.
-  await Promise.all([
-    navigated,
-    browserSession.send('Target.setDiscoverTargets', { discover: true }),
-    browserSession.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document' }] }),
-  ]);
+  // Not needed by the page's own loading, so set up while it loads; nothing waits for it.
+  void sendToBrowser('Target.setDiscoverTargets', { discover: true });
+  void sendToBrowser('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document' }] });
+  await navigated;
   const setWindowState = async (windowState: Protocol.Browser.WindowState): Promise<void> => {
     if (windowId === undefined) return;
     await send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
