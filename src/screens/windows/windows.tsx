@@ -8,10 +8,14 @@
 import {
   clearDialog,
   selectCurrentDialog,
+  selectDeathCard,
   selectPasskeyRequest,
   setPasskeyRequest,
+  storyCardDeath,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { CardQuestion } from '../cards/CardQuestion.tsx';
+import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
@@ -33,4 +37,15 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
+  cardQuestion: { answers: 'card', Component: CardQuestion },
+  /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
+  deathScreen: overlayWindow(
+    openInStore(
+      selectDeathCard,
+      () => storyCardDeath(),
+      (card) => card.id,
+    ),
+    DeathWindow,
+  ),
 } as const satisfies WindowTable;
