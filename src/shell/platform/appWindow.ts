@@ -171,6 +171,7 @@ export async function openAppWindow(
   let mainFrameId = '';
   let mainContextId: number | undefined;
   let lastNavigationRequest = 0;
+  let historyNavigation = false;
   let bridgeScriptId: string | undefined;
   let attentionMarked = false;
 
@@ -255,15 +256,23 @@ export async function openAppWindow(
     if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
   });
   on(session, 'Page.frameStartedNavigating', (event) => {
-    if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
+    if (event.frameId !== mainFrameId) return;
+    lastNavigationRequest = Date.now();
+    historyNavigation = event.navigationType === 'historyDifferentDocument';
   });
+  // The window has no way back: the splash it opened on, or an earlier document of the game view, would
+  // replace the game (the mouse's Back button, Alt+Left). Each new document starts a history of one. It is
+  // looked at again once the document is in place: at its commit the browser may not have recorded it yet.
+  const forgetHistory = async (): Promise<void> => {
+    const history = await send('Page.getNavigationHistory');
+    if (history && history.entries.length > 1) await send('Page.resetNavigationHistory');
+  };
   // A navigation that committed or stopped is no longer waiting for its unload prompt.
   on(session, 'Page.frameNavigated', (event) => {
     if (event.frame.id !== mainFrameId) return;
     lastNavigationRequest = 0;
-    // The window has no way back: the splash it opened on, or an earlier document of the game view,
-    // would replace the game (the mouse's Back button, Alt+Left). Each new document starts a history of one.
-    if (event.type === 'Navigation') void send('Page.resetNavigationHistory');
+    historyNavigation = false;
+    if (event.type === 'Navigation') void forgetHistory();
   });
   on(session, 'Page.frameStoppedLoading', (event) => {
     if (event.frameId === mainFrameId) lastNavigationRequest = 0;
@@ -274,19 +283,24 @@ export async function openAppWindow(
       return;
     }
     const navigating = lastNavigationRequest !== 0 && Date.now() - lastNavigationRequest < NAVIGATION_PROMPT_WINDOW_MS;
+    const goingBack = navigating && historyNavigation;
     lastNavigationRequest = 0;
-    // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request.
-    const accept = closingForReal || navigating;
+    historyNavigation = false;
+    // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request, and a
+    // step back or forward to another document (which would take the game's place) is refused here.
+    const accept = closingForReal || (navigating && !goingBack);
     void send('Page.handleJavaScriptDialog', { accept });
-    if (!accept) handlers.onCloseRequest();
+    if (!accept && !goingBack) handlers.onCloseRequest();
   });
   on(session, 'Page.loadEventFired', () => {
+    void forgetHistory();
     // Chromium shows no beforeunload prompt on a page that was never activated.
     if (mainContextId !== undefined) {
       void send('Runtime.evaluate', { expression: 'void 0', userGesture: true, contextId: mainContextId });
     }
   });
   on(session, 'Page.domContentEventFired', () => {
+    void forgetHistory();
     handlers.onPageReady?.();
   });
 
