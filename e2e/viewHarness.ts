@@ -233,6 +233,7 @@ export async function signUpAndEnter(page: Page, who: string): Promise<void> {
   await pressAction(page, 'No');
   await pressAction(page, 'New character');
   await answerQuestion(page, /./, who);
+  await showMovePad(page);
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
 }
 
@@ -248,4 +249,16 @@ export async function actionButton(page: Page, label: string) {
   const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
   await button.waitFor();
   return button;
+}
+
+/** In the wide layout the compass pad is the map panel's Move view: switches the panel to it. */
+export async function showMovePad(page: Page): Promise<void> {
+  const move = page.locator('.dm-map-panel').getByRole('button', { name: 'Move', exact: true });
+  if ((await move.count()) > 0) await move.click();
+}
+
+/** Back to the map in the wide layout's map panel. */
+export async function showMapPanel(page: Page): Promise<void> {
+  const map = page.locator('.dm-move-panel').getByRole('button', { name: 'Map', exact: true });
+  if ((await map.count()) > 0) await map.click();
 }

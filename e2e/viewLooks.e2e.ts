@@ -4,7 +4,15 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, signUpAndEnter } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  iconFontReady,
+  launchBrowser,
+  openGameView,
+  showMapPanel,
+  signUpAndEnter,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -41,6 +49,7 @@ async function enter(page: Page, who: string) {
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await showMapPanel(page);
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',

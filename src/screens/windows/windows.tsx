@@ -21,6 +21,8 @@ import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
+import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
+import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -37,6 +39,8 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** The full map of the land the character is in. */
+  realmMap: overlayWindow(openOnRequest(realmMapRequests), RealmMapWindow),
   /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
   cardQuestion: { answers: 'card', Component: CardQuestion },
   /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
