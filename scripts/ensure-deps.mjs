@@ -48,6 +48,8 @@ export const TEST_TOOLS = [
   { name: 'a D-Bus session bus', present: () => hasCommand('dbus-run-session'), debian: ['dbus'] },
   { name: 'dbus-launch', present: () => hasCommand('dbus-launch'), debian: ['dbus-x11'] },
   { name: 'a Secret Service', present: () => hasCommand('gnome-keyring-daemon'), debian: ['gnome-keyring'] },
+  // The window tests press keys and mouse buttons with it, as real X input.
+  { name: 'xdotool', present: () => hasCommand('xdotool'), debian: ['xdotool'] },
   // The TLS tests make their certificates with it.
   { name: 'OpenSSL', present: () => hasCommand('openssl'), debian: ['openssl'] },
   {
