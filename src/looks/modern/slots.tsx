@@ -5,6 +5,8 @@ import { useSelector } from 'react-redux';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
+import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
+import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -41,20 +43,12 @@ export function RealmMapWindowSlot(_props: { open: boolean; onClose: () => void 
   return null;
 }
 
-/** Settings cog (the settings screen wires it). */
+/** Settings cog. */
 export function SettingsButtonSlot() {
-  return (
-    <button type="button" className="dm-corner-button" aria-label="Settings" title="Settings">
-      <i className="ra ra-cog" aria-hidden="true" />
-    </button>
-  );
+  return <SettingsButton className="dm-corner-button" />;
 }
 
-/** Changelog button (the changelog screen wires it). */
+/** Changelog button, once the changelog is read. */
 export function ChangelogButtonSlot() {
-  return (
-    <button type="button" className="dm-corner-button" aria-label="Changelog" title="Changelog">
-      <i className="ra ra-help" aria-hidden="true" />
-    </button>
-  );
+  return <ChangelogButton className="dm-corner-button" />;
 }

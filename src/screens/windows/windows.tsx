@@ -12,11 +12,15 @@ import {
   setPasskeyRequest,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { ChangelogWindow } from '../changelog/ChangelogWindow.tsx';
+import { useChangelogOpen } from '../changelog/openChangelog.ts';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
+import { useSettingsOpen } from '../settings/openSettings.ts';
+import { SettingsWindow } from '../settings/SettingsWindow.tsx';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -33,4 +37,6 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  settings: overlayWindow(useSettingsOpen, SettingsWindow),
+  changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
 } as const satisfies WindowTable;
