@@ -3,7 +3,7 @@
 // server realm wait for Save.
 import './settings.css';
 import { Alert, NativeSelect, Stack, Switch, Text, Button, Group } from '@mantine/core';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useDispatch } from 'react-redux';
 import type { ServerRealm } from '../../bridge/contract.ts';
 import type { Game } from '../../services/game.ts';
@@ -80,6 +80,7 @@ function Menu<T extends string>({
   );
 }
 
+/** A switch named by its label alone, its hint under it. */
 function Toggle({
   label,
   hint,
@@ -91,14 +92,19 @@ function Toggle({
   checked: boolean;
   onChange: (on: boolean) => void;
 }) {
+  const hintId = `${useId()}-hint`;
   return (
-    <Switch
-      label={label}
-      description={hint}
-      classNames={{ description: 'dm-settings-hint' }}
-      checked={checked}
-      onChange={(event) => onChange(event.currentTarget.checked)}
-    />
+    <Stack gap={4}>
+      <Switch
+        label={label}
+        aria-describedby={hintId}
+        checked={checked}
+        onChange={(event) => onChange(event.currentTarget.checked)}
+      />
+      <Text id={hintId} className="dm-settings-hint">
+        {hint}
+      </Text>
+    </Stack>
   );
 }
 
