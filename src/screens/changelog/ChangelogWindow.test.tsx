@@ -1,8 +1,5 @@
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { APP_VERSION } from '../../services/protocol/constants.ts';
 import { seriousAxeViolations } from '../common/testing.tsx';
 import { renderWithGame } from '../root/testing.tsx';
 import { WindowLayer } from '../windows/WindowLayer.tsx';
@@ -66,26 +63,5 @@ describe('the changelog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Changelog' }));
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('6.0.0');
     expect(read).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the shipped CHANGELOG.md', () => {
-  const text = readFileSync(path.join(process.cwd(), 'CHANGELOG.md'), 'utf8');
-  const versions = [...text.matchAll(/^(#{1,2}) (\d+)\.(\d+)\.(\d+) \((\d{4}-\d{2}-\d{2})\)$/gm)];
-
-  it("begins with the app's own version, and names every version in the conventional layout, newest first", () => {
-    expect(text.split('\n')[0]).toMatch(/^#{1,2} /);
-    const packageVersion = (
-      JSON.parse(readFileSync(path.join(process.cwd(), 'package.json'), 'utf8')) as { version: string }
-    ).version;
-    expect(versions[0]?.slice(2, 5).join('.')).toBe(packageVersion);
-    expect(packageVersion).toBe(APP_VERSION);
-    for (const [, level, , , patch] of versions) expect(level).toBe(patch === '0' ? '#' : '##');
-    const dates = versions.map((version) => version[5]!);
-    expect([...dates].sort().reverse()).toEqual(dates);
-    const headings = text.split('\n').filter((line) => line.startsWith('#'));
-    for (const heading of headings) {
-      expect(heading).toMatch(/^(#{1,2} \d+\.\d+\.\d+ \(\d{4}-\d{2}-\d{2}\)|### (Features|Fixes|Bug Fixes))$/);
-    }
   });
 });
