@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ALERT_FAILURES, createAlerts } from './alerts.ts';
 import { createFakePushDevice, TICKET } from './fakePush.ts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 describe('alerts', () => {
   it('are never available in this app, whose version words announce no push: the ticket is only kept', async () => {
