@@ -156,7 +156,7 @@ describe('the Settings window', () => {
     ['Main, Main stored: Save just closes', 'main', { realm: 'main' }, false],
     ['Main, nothing stored: Save just closes', 'main', {}, false],
     ['Main, Test stored: Save reloads the game view', 'main', { realm: 'test' }, true],
-  ] as const)('with the staff flag, choosing %s', (_, chosen, stored, reloads) => {
+  ] as [string, ServerRealm, Settings, boolean][])('with the staff flag, choosing %s', (_, chosen, stored, reloads) => {
     const { game, close, storedSettings } = openSettings({ staff: true, stored });
     choose('Realm', chosen);
     expect(storedSettings().realm).toBe(stored.realm);
