@@ -19,6 +19,7 @@ import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
+import { NoTrayWindow, useNoTrayOpen } from '../settings/NoTrayWindow.tsx';
 import { useSettingsOpen } from '../settings/openSettings.ts';
 import { SettingsWindow } from '../settings/SettingsWindow.tsx';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
@@ -39,4 +40,5 @@ export const WINDOWS = {
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
   settings: overlayWindow(useSettingsOpen, SettingsWindow),
   changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
+  noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),
 } as const satisfies WindowTable;

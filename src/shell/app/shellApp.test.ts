@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { createShellApp, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
-function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean> } = {}) {
+function setup(
+  options: {
+    settings?: unknown;
+    inRealm?: boolean;
+    updater?: () => Promise<boolean>;
+    trayReachable?: boolean;
+    dock?: boolean;
+  } = {},
+) {
   const events: string[] = [];
   let settings: unknown = options.settings;
   const relay: RelayControl & { currentLink: unknown; leftRealm: boolean } = {
@@ -22,8 +30,11 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
   };
   const windows: Array<{ window: MainWindow & { destroyed: boolean }; events: MainWindowEvents }> = [];
   let focused = false;
-  const tray: Omit<TrayHost, 'shown'> & { shown: boolean; views: TrayView[] } = {
+  const tray: Omit<TrayHost, 'shown' | 'reachable'> & { shown: boolean; reachable: boolean; views: TrayView[] } = {
     shown: false,
+    get reachable() {
+      return this.shown && options.trayReachable !== false;
+    },
     views: [],
     show(view) {
       this.shown = true;
@@ -37,6 +48,12 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
   };
   const exit = vi.fn((code: number) => events.push(`exit:${code}`));
   const notifyUpdateAvailable = vi.fn();
+  const notifyNoTray = vi.fn(() => events.push('told:no tray'));
+  const dock = {
+    visible: true,
+    show: () => void ((dock.visible = true), events.push('dock:show')),
+    hide: () => void ((dock.visible = false), events.push('dock:hide')),
+  };
   const logged: string[] = [];
   const app = createShellApp({
     relay,
@@ -44,6 +61,8 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
     tray,
     exit,
     notifyUpdateAvailable,
+    notifyNoTray,
+    dock: options.dock ? dock : undefined,
     updater: options.updater ? { check: options.updater } : undefined,
     log: { info: () => undefined, error: (text) => logged.push(text) },
     async createWindow(windowEvents) {
@@ -81,6 +100,8 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
     exit,
     logged,
     notifyUpdateAvailable,
+    notifyNoTray,
+    dock,
     flush,
     windows,
     setSettings: (value: unknown) => (settings = value),
@@ -96,6 +117,25 @@ describe('closing the window', () => {
     await t.flush();
     expect(t.events).toEqual(['window:create', 'minimize']);
     expect(t.app.hidden).toBe(true);
+    expect(t.relay.currentLink).toBeDefined();
+    expect(t.exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a tray icon on the screen hides the Dock icon too', true, ['minimize', 'dock:hide']],
+    ['no tray icon on the screen keeps the Dock icon and says why once', false, ['minimize', 'told:no tray']],
+  ])('with keep playing on, a close with %s', async (_, trayReachable, first) => {
+    const t = setup({ trayReachable, dock: true });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(1)).toEqual(first);
+    await t.app.showMain();
+    const again = t.events.length;
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(again)).toEqual(trayReachable ? ['minimize', 'dock:hide'] : ['minimize']);
+    expect(t.dock.visible).toBe(!trayReachable);
     expect(t.relay.currentLink).toBeDefined();
     expect(t.exit).not.toHaveBeenCalled();
   });
