@@ -2,10 +2,10 @@
 // the real app window against the practice realm, with gnome-keyring sealing the keys.
 import path from 'node:path';
 import { mkdirSync, rmSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+import { eventually, launchShell, type LaunchedShell } from './support/shell.ts';
 import {
   answer,
   clickDialogButton,
@@ -13,6 +13,7 @@ import {
   dialogWith,
   pressAction,
   startKeyring as startSharedKeyring,
+  readyForTest,
 } from './support/windowPlay.ts';
 
 const keyringEnv: Record<string, string> = {};
@@ -47,22 +48,7 @@ async function launch(configDir?: string): Promise<LaunchedShell> {
     ...(configDir ? { configDir } : {}),
   });
   shells.push(shell);
-  // The practice website listens on loopback; a real one is public, so this browser's
-  // local-network prompt (which nobody answers under test) is granted up front.
-  const cdp = await shell.browser.target().createCDPSession();
-  await cdp
-    .send('Browser.grantPermissions', {
-      permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] as never,
-      origin: APP_ORIGIN_IN_WINDOW,
-    })
-    .catch(() => undefined);
-  onTestFailed(async ({ task }) => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
-    await shell.page.screenshot({ path: path.join(ARTIFACTS, `dialogs-${name}.png`) }).catch(() => undefined);
-    const text = await shell.page.evaluate(() => document.body.innerText).catch(() => '');
-    console.log(`--- ${task.name}: the window said\n${text}\n--- the shell said\n${shell.output()}`);
-  });
+  await readyForTest(shell, ARTIFACTS, 'dialogs');
   return shell;
 }
 

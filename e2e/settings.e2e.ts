@@ -4,13 +4,13 @@
 // asked for its password at the next start, and every field works by keyboard.
 import { mkdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { clientCloseOf } from './support/character.ts';
-import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+import { eventually, launchShell, type LaunchedShell } from './support/shell.ts';
 import { startSniWatcher, type SniWatcher, type WatchedItem } from './support/sniWatcher.ts';
-import { answer, dialogViolations, dialogWith, pressAction, startKeyring } from './support/windowPlay.ts';
+import { answer, dialogViolations, dialogWith, pressAction, readyForTest, startKeyring } from './support/windowPlay.ts';
 
 const ARTIFACTS = path.join(process.cwd(), 'e2e-artifacts');
 const keyring = startKeyring();
@@ -40,19 +40,7 @@ async function launch(): Promise<LaunchedShell> {
   });
   configDir = shell.configDir;
   shells.push(shell);
-  const cdp = await shell.browser.target().createCDPSession();
-  await cdp
-    .send('Browser.grantPermissions', {
-      permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] as never,
-      origin: APP_ORIGIN_IN_WINDOW,
-    })
-    .catch(() => undefined);
-  onTestFailed(async ({ task }) => {
-    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
-    await shell.page.screenshot({ path: path.join(ARTIFACTS, `settings-failed-${name}.png`) }).catch(() => undefined);
-    const text = await shell.page.evaluate(() => document.body.innerText).catch(() => '');
-    console.log(`--- ${task.name}: the window said\n${text}\n--- the shell said\n${shell.output()}`);
-  });
+  await readyForTest(shell, ARTIFACTS, 'settings');
   return shell;
 }
 

@@ -2,12 +2,14 @@
 // questions in its dialogs, pressing its action buttons, and a gnome-keyring
 // of the test's own to seal the kept sign-in keys.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 import type AxeCore from 'axe-core';
 import type { Page } from 'puppeteer-core';
+import { onTestFailed } from 'vitest';
+import { APP_ORIGIN_IN_WINDOW, type LaunchedShell } from './shell.ts';
 
 const has = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 
@@ -96,4 +98,26 @@ export async function dialogViolations(page: Page, selector = '[role="dialog"]')
           `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}`).join(' | ')}`,
       );
   }, selector);
+}
+
+/**
+ * Readies a launched app window for a test: the practice website listens on loopback, while a real one is
+ * public, so this browser's local-network prompt (which nobody answers under test) is granted up front; and a
+ * failing test leaves a picture of the window (`<prefix>-<test>.png` in `artifacts`) and prints what it said.
+ */
+export async function readyForTest(shell: LaunchedShell, artifacts: string, prefix: string): Promise<void> {
+  const cdp = await shell.browser.target().createCDPSession();
+  await cdp
+    .send('Browser.grantPermissions', {
+      permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] as never,
+      origin: APP_ORIGIN_IN_WINDOW,
+    })
+    .catch(() => undefined);
+  onTestFailed(async ({ task }) => {
+    mkdirSync(artifacts, { recursive: true });
+    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
+    await shell.page.screenshot({ path: path.join(artifacts, `${prefix}-${name}.png`) }).catch(() => undefined);
+    const text = await shell.page.evaluate(() => document.body.innerText).catch(() => '');
+    console.log(`--- ${task.name}: the window said\n${text}\n--- the shell said\n${shell.output()}`);
+  });
 }
