@@ -15,7 +15,16 @@ import {
   type WindowTable,
 } from '../screens/windows/gameWindow.ts';
 import { WINDOWS } from '../screens/windows/windows.tsx';
-import { ravensClose, ravensOpen, setCurrentDialog, setRiddle } from '../services/store/index.ts';
+import { encodeCard, type StoryCard } from '../services/cards/model.ts';
+import {
+  addMessage,
+  ravensClose,
+  ravensOpen,
+  setCurrentDialog,
+  setRiddle,
+  storyCardDeath,
+  storyCardOpen,
+} from '../services/store/index.ts';
 import { LOOKS } from './registry.ts';
 
 function renderRoot(
@@ -127,5 +136,50 @@ describe('the registries', () => {
     act(() => openDuelDialog('Ann'));
     expect(screen.queryByRole('dialog', { name: '⚔ Challenge Ann to a duel' })).toBeNull();
     if (text) expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('the story card windows', () => {
+  const death: StoryCard = {
+    id: 3,
+    kind: 'death',
+    emblem: 'skull',
+    title: 'You have died',
+    sub: 'Slain by An Orc',
+    lines: [],
+    chips: [],
+    extra: 'Here lies Ann~Rest well',
+    done: true,
+    share: true,
+  };
+
+  it('the modern look shows the death screen: Share sends "/share", Continue clears the death card', async () => {
+    const { store, sent } = renderRoot({ uiStyle: 'modern' });
+    act(() => void store.dispatch(storyCardDeath(death)));
+    const window = await screen.findByRole('dialog', { name: 'You have died' });
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(chatLines(sent)).toEqual(['/share']);
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    expect(store.getState().storyCard.death).toBeUndefined();
+    expect(window).not.toBeInTheDocument();
+  });
+
+  it.each(['legacy', 'terminal', 'java', 'original'])('the %s look leaves a death card undrawn', (uiStyle) => {
+    const { store } = renderRoot({ uiStyle });
+    act(() => void store.dispatch(storyCardDeath(death)));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('a text question asked while a card is open goes to the card question', async () => {
+    const { store, sent } = renderRoot({ uiStyle: 'modern' });
+    const toll = { ...death, id: 4, kind: 'visitor', emblem: 'tax', title: 'The toll bridge', done: false };
+    act(() => {
+      store.dispatch(addMessage(encodeCard(toll)));
+      store.dispatch(storyCardOpen(toll.id));
+      store.dispatch(setCurrentDialog({ type: 'string', data: 'How much do you pay?' }));
+    });
+    await screen.findByRole('dialog', { name: 'The toll bridge' });
+    fireEvent.click(screen.getByRole('button', { name: 'Walk on' }));
+    expect(sent.calls.map((call) => call.op)).toEqual(['sendCancel']);
   });
 });

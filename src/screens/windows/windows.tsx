@@ -8,12 +8,16 @@
 import {
   clearDialog,
   selectCurrentDialog,
+  selectDeathCard,
   selectPasskeyRequest,
   setPasskeyRequest,
+  storyCardDeath,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
 import { ChangelogWindow } from '../changelog/ChangelogWindow.tsx';
 import { useChangelogOpen } from '../changelog/openChangelog.ts';
+import { CardQuestion } from '../cards/CardQuestion.tsx';
+import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
@@ -22,6 +26,8 @@ import { reportRequests } from '../players/playerRequests.ts';
 import { NoTrayWindow, useNoTrayOpen } from '../settings/NoTrayWindow.tsx';
 import { useSettingsOpen } from '../settings/openSettings.ts';
 import { SettingsWindow } from '../settings/SettingsWindow.tsx';
+import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
+import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -38,6 +44,19 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** The full map of the land the character is in. */
+  realmMap: overlayWindow(openOnRequest(realmMapRequests), RealmMapWindow),
+  /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
+  cardQuestion: { answers: 'card', Component: CardQuestion },
+  /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
+  deathScreen: overlayWindow(
+    openInStore(
+      selectDeathCard,
+      () => storyCardDeath(),
+      (card) => card.id,
+    ),
+    DeathWindow,
+  ),
   settings: overlayWindow(useSettingsOpen, SettingsWindow),
   changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
   noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),

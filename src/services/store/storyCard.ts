@@ -48,4 +48,5 @@ type WithStoryCard = { readonly storyCard: StoryCardState };
 
 export const selectStoryCard = (state: WithStoryCard): StoryCardState => state.storyCard;
 export const selectOpenCardId = (state: WithStoryCard): number | undefined => state.storyCard.openId;
+export const selectDeathCard = (state: WithStoryCard): StoryCard | undefined => state.storyCard.death;
 export const selectBlackjack = (state: WithStoryCard): BlackjackTable | undefined => state.storyCard.bj;
