@@ -149,7 +149,7 @@ describe('the Settings window in the app', () => {
     await eventually(async () => (await palette(page)) === 'dark', 3000, 'the dark palette again');
 
     // Story cards off: a card marker leaves no card and the line after it is plain story; on again, the next one is a card.
-    const cards = () => page.$$eval('.dm-card-placeholder', (all) => all.length);
+    const cards = () => page.$$eval('.dm-card', (all) => all.length);
     await closeSettings(page);
     await openSettings(page);
     await tabTo(page, 'Story cards');

@@ -49,7 +49,7 @@ afterAll(async () => {
 
 const windowState = async () => (await cdp.send('Browser.getWindowBounds', { windowId })).bounds.windowState;
 const visibility = () => shell.page.evaluate(() => document.visibilityState);
-const putAway = () => shell.output().split('minimised out of sight').length - 1;
+const putAway = () => shell.output().split('without a tray icon: the window is out of sight').length - 1;
 
 async function closeByThePlayer(): Promise<void> {
   const before = putAway();

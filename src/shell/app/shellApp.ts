@@ -157,7 +157,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
       // Nothing else would bring a hidden window back: it stays in the taskbar (and the Dock), and the
       // player hears once why closing did not quit.
       log.info(
-        'Keep playing without a tray icon: the window is minimised out of sight, the character stays in the realm.',
+        'Keep playing without a tray icon: the window is out of sight, minimised, the character stays in the realm.',
       );
       await window.minimize();
       if (!toldNoTray) {
