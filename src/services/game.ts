@@ -12,6 +12,7 @@ import { createAlerts, type Alerts, type PushPlatform, type PushService } from '
 import { log } from './log.ts';
 import { PacketReader } from './protocol/packetReader.ts';
 import {
+  addMessage,
   clearButtons,
   clearCharacter,
   clearMessages,
@@ -188,6 +189,9 @@ export function createGame(deps: GameDeps): Game {
     bridge,
     hasFocus: () => effects.hasFocus(),
     openUpdateDialog: (type) => openDialog(type),
+    currentDialog: () => batch.getState().dialog.type,
+    subscribe: (listener) => store.subscribe(listener),
+    tell: (text) => batch.dispatch(addMessage(text)),
   });
 
   const signin = new SigninKeeper({ bridge, clock });
@@ -230,6 +234,7 @@ export function createGame(deps: GameDeps): Game {
   });
   socket.setSwitchHandler(switchHandler);
   cleanups.push(() => socket.dispose());
+  cleanups.push(() => shellEvents.dispose());
   socket.setDisconnectHandler(() => resume.closed());
 
   const mentionAlert = createMentionAlert({

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createShellApp, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
+import { createShellApp, type Dock, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
 function setup(
@@ -7,8 +7,8 @@ function setup(
     settings?: unknown;
     inRealm?: boolean;
     updater?: () => Promise<boolean>;
+    dock?: Dock;
     trayReachable?: boolean;
-    dock?: boolean;
   } = {},
 ) {
   const events: string[] = [];
@@ -49,11 +49,6 @@ function setup(
   const exit = vi.fn((code: number) => events.push(`exit:${code}`));
   const notifyUpdateAvailable = vi.fn();
   const notifyNoTray = vi.fn(() => events.push('told:no tray'));
-  const dock = {
-    visible: true,
-    show: () => void ((dock.visible = true), events.push('dock:show')),
-    hide: () => void ((dock.visible = false), events.push('dock:hide')),
-  };
   const logged: string[] = [];
   const app = createShellApp({
     relay,
@@ -62,8 +57,8 @@ function setup(
     exit,
     notifyUpdateAvailable,
     notifyNoTray,
-    dock: options.dock ? dock : undefined,
     updater: options.updater ? { check: options.updater } : undefined,
+    dock: options.dock,
     log: { info: () => undefined, error: (text) => logged.push(text) },
     async createWindow(windowEvents) {
       const window = {
@@ -100,8 +95,6 @@ function setup(
     exit,
     logged,
     notifyUpdateAvailable,
-    notifyNoTray,
-    dock,
     flush,
     windows,
     setSettings: (value: unknown) => (settings = value),
@@ -117,25 +110,6 @@ describe('closing the window', () => {
     await t.flush();
     expect(t.events).toEqual(['window:create', 'minimize']);
     expect(t.app.hidden).toBe(true);
-    expect(t.relay.currentLink).toBeDefined();
-    expect(t.exit).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['a tray icon on the screen hides the Dock icon too', true, ['minimize', 'dock:hide']],
-    ['no tray icon on the screen keeps the Dock icon and says why once', false, ['minimize', 'told:no tray']],
-  ])('with keep playing on, a close with %s', async (_, trayReachable, first) => {
-    const t = setup({ trayReachable, dock: true });
-    await t.app.start();
-    t.windows[0]!.events.closeRequested();
-    await t.flush();
-    expect(t.events.slice(1)).toEqual(first);
-    await t.app.showMain();
-    const again = t.events.length;
-    t.windows[0]!.events.closeRequested();
-    await t.flush();
-    expect(t.events.slice(again)).toEqual(trayReachable ? ['minimize', 'dock:hide'] : ['minimize']);
-    expect(t.dock.visible).toBe(!trayReachable);
     expect(t.relay.currentLink).toBeDefined();
     expect(t.exit).not.toHaveBeenCalled();
   });
@@ -206,10 +180,10 @@ describe('quitting', () => {
     expect(t.exit).toHaveBeenCalledWith(0);
   });
 
-  it('after the system signs out turns the close into a real one', async () => {
+  it('while the system signs out (heard as a quit) turns the close into a real one', async () => {
     const t = setup();
     await t.app.start();
-    t.app.systemEnding();
+    void t.app.quit();
     t.windows[0]!.events.closeRequested();
     await t.flush();
     await t.flush();
@@ -272,7 +246,9 @@ describe('tray and keep playing', () => {
     t.windows[0]!.events.closeRequested();
     await t.flush();
     t.setSettings({ keepPlaying: false });
-    t.app.settingsWritten();
+    // What the bridge does after every write of the settings.
+    t.app.updateTray();
+    if (t.app.hidden) await t.app.showMain();
     await t.flush();
     expect(t.tray.shown).toBe(false);
     expect(t.events.at(-1)).toBe('show');
@@ -311,5 +287,103 @@ describe('attention and updates', () => {
     await failing.flush();
     expect(failing.notifyUpdateAvailable).not.toHaveBeenCalled();
     expect(failing.logged).toEqual(['Update check failed: feed down']);
+  });
+});
+
+describe('a quit whose steps never end', () => {
+  it('still ends the app when the tray and the leaving close never settle (a session bus that died)', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      await t.app.start();
+      t.tray.dispose = () => new Promise(() => undefined);
+      t.relay.leaveRealm = () => new Promise(() => undefined);
+      void t.app.quit();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).toHaveBeenCalledWith(0);
+      expect(t.events).toContain('window:close');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the macOS Dock icon', () => {
+  function fakeDock() {
+    const calls: string[] = [];
+    let visible = true;
+    const dock: Dock & { calls: string[] } = {
+      get visible() {
+        return visible;
+      },
+      calls,
+      show() {
+        calls.push('show');
+        visible = true;
+      },
+      hide() {
+        calls.push('hide');
+        visible = false;
+      },
+    };
+    return dock;
+  }
+
+  it('hides with the window kept playing, and shows again with it', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual(['hide']);
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+    // Already shown: nothing to do.
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+  });
+
+  it('is never hidden while no tray icon is there to click', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.tray.remove();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a tray icon on the screen hides it, and no word is needed', true, ['minimize'], ['hide']],
+    ['no tray icon on the screen keeps it, and the window says why once', false, ['minimize', 'told:no tray'], []],
+  ])('with keep playing on, a close with %s', async (_, trayReachable, first, hidden) => {
+    const dock = fakeDock();
+    const t = setup({ dock, trayReachable });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(1)).toEqual(first);
+    expect(dock.calls).toEqual(hidden);
+    await t.app.showMain();
+    const again = t.events.length;
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(again)).toEqual(['minimize']);
+    expect(dock.visible).toBe(!trayReachable);
+    expect(t.relay.currentLink).toBeDefined();
+    expect(t.exit).not.toHaveBeenCalled();
+  });
+
+  it('is never hidden with keep playing off: the close quits', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock, settings: { keepPlaying: false } });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+    expect(t.exit).toHaveBeenCalledWith(0);
   });
 });

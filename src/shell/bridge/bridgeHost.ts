@@ -65,6 +65,8 @@ export interface BridgeHost {
   updateAvailable(): void;
   /** Tells the current page that a close minimised the window, with no tray icon to bring it back. */
   noTray(): void;
+  /** Raises `store:unwritable` in the current page. */
+  storeUnwritable(): void;
 }
 
 /** Keep playing is on unless the stored settings record says `keepPlaying: false`. */
@@ -205,6 +207,7 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       case 'updateRequired':
       case 'updateAvailable':
       case 'tray:unavailable':
+      case 'store:unwritable':
         return {};
       default:
         return assertNever(channel);
@@ -241,6 +244,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     noTray() {
       event('tray:unavailable', []);
+    },
+    storeUnwritable() {
+      event('store:unwritable', []);
     },
   };
 }
