@@ -50,6 +50,9 @@ export const TEST_TOOLS = [
   { name: 'a Secret Service', present: () => hasCommand('gnome-keyring-daemon'), debian: ['gnome-keyring'] },
   // The window tests press keys and mouse buttons with it, as real X input.
   { name: 'xdotool', present: () => hasCommand('xdotool'), debian: ['xdotool'] },
+  // A window manager with a taskbar's ways in (minimise, activate), for the test of a desktop without a tray.
+  { name: 'Openbox', present: () => hasCommand('openbox'), debian: ['openbox'] },
+  { name: 'xprop', present: () => hasCommand('xprop'), debian: ['x11-utils'] },
   // The TLS tests make their certificates with it.
   { name: 'OpenSSL', present: () => hasCommand('openssl'), debian: ['openssl'] },
   {
