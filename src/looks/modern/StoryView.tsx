@@ -3,6 +3,7 @@ import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 
 /** Draws a story card entry; until the card views are mounted, a plain block. */
 export type StoryCardRenderer = (entry: string) => React.ReactNode;
@@ -30,6 +31,9 @@ function CardPlaceholder({ entry }: { entry: string }) {
     </div>
   );
 }
+
+/** A story line's height: one line of 15 px type, 1.5 high. */
+const STORY_LINE_PX = 22.5;
 
 export interface StoryRowProps {
   entry: string;
@@ -67,12 +71,13 @@ export function StoryView({
   onRowRender,
 }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
   const current = useMemo(() => {
     keyed.current = rekey(keyed.current, messages);
     return keyed.current;
   }, [messages]);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-story">
       <div
@@ -83,9 +88,18 @@ export function StoryView({
         aria-live="polite"
         tabIndex={0}
       >
-        {current.items.map((entry, i) => (
-          <StoryRow key={current.keys[i]} entry={entry} renderCard={renderCard} onRender={onRowRender} />
-        ))}
+        <div ref={rowsRef} className="dm-story-rows">
+          <FollowedRows
+            items={current.items}
+            stuck={stuck}
+            viewHeight={viewHeight}
+            rowMinPx={STORY_LINE_PX}
+            rowEstimatePx={STORY_LINE_PX}
+            renderRow={(entry, i) => (
+              <StoryRow key={current.keys[i]} entry={entry} renderCard={renderCard} onRender={onRowRender} />
+            )}
+          />
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
     </div>

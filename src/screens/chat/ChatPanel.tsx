@@ -8,11 +8,16 @@ import { describeChatRow, type ChatRow, type RowContext } from '../../services/c
 import { ownValue, type GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
+import { FollowedRows } from '../common/FollowedRows.tsx';
 import { ChatRowView } from './ChatRowView.tsx';
 import { NamesBar } from './NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
 import { useMentionsSeen } from './useMentionsSeen.ts';
 import './chat.css';
+
+/** The lowest a chat row can be (a quiet one-line row) and a usual row with its speaker line. */
+const CHAT_ROW_MIN_PX = 24;
+const CHAT_ROW_PX = 44;
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectActive = (state: GameState) => state.chat.active;
@@ -94,24 +99,32 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
   const mine = useMemo(() => findMyChannel(players, myName), [players, myName]);
   const rows = useRows(messages);
   const listRef = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-chat">
       <div className="dm-chat-list-wrap">
         <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0}>
-          <div className="dm-chat-rows">
+          <div ref={rowsRef} className="dm-chat-rows">
             {rows.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
-            {rows.map((row) => (
-              <ChatRowView
-                key={row.message.id}
-                row={row}
-                reactions={ownValue(reactions, row.key)}
-                active={active}
-                myChannel={mine}
-                onReport={onReport}
-                onRender={onRowRender}
-              />
-            ))}
+            <FollowedRows
+              items={rows}
+              stuck={stuck}
+              viewHeight={viewHeight}
+              rowMinPx={CHAT_ROW_MIN_PX}
+              rowEstimatePx={CHAT_ROW_PX}
+              renderRow={(row) => (
+                <ChatRowView
+                  key={row.message.id}
+                  row={row}
+                  reactions={ownValue(reactions, row.key)}
+                  active={active}
+                  myChannel={mine}
+                  onReport={onReport}
+                  onRender={onRowRender}
+                />
+              )}
+            />
           </div>
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
