@@ -64,7 +64,7 @@ export class Traffic {
     this.chat += 1;
     const speaker = SPEAKERS[Math.floor(this.random() * SPEAKERS.length)] as string;
     const channel = 1 + Math.floor(this.random() * 3);
-    return packet(30, `(${channel}) - ${speaker}: ${this.words(3, 16)} #${this.chat}`);
+    return packet(30, `(${channel}) - ${speaker}: ${this.words(3, 16)} (${this.chat})`);
   }
 
   /** The packets that bring a fresh view to a character in the realm, with players to chat with. */

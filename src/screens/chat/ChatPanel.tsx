@@ -55,8 +55,8 @@ function ChatInputRow() {
   );
 }
 
-/** Row readings of the messages; a message keeps its reading while the players and my name stay. */
-function useRows(messages: readonly ChatMessage[]): readonly ChatRow[] {
+/** A message's row reading; a message keeps its reading while the players and my name stay. */
+function useRowReader(): (message: ChatMessage) => ChatRow {
   const players = useSelector(selectPlayers);
   const myName = useSelector(selectMyName);
   // Everyone who has been in the players list while the panel exists; it never shrinks.
@@ -67,19 +67,17 @@ function useRows(messages: readonly ChatMessage[]): readonly ChatRow[] {
     for (const name of lower) seen.current.add(name);
     return { players: lower, seen: new Set(seen.current), playerNames: names, myName };
   }, [players, myName]);
-  const cache = useMemo(() => (context ? new WeakMap<ChatMessage, ChatRow>() : undefined), [context]);
-  return useMemo(
-    () =>
-      messages.map((message) => {
-        let row = cache?.get(message);
-        if (!row) {
-          row = describeChatRow(message, context);
-          cache?.set(message, row);
-        }
-        return row;
-      }),
-    [messages, cache, context],
-  );
+  return useMemo(() => {
+    const cache = new WeakMap<ChatMessage, ChatRow>();
+    return (message) => {
+      let row = cache.get(message);
+      if (!row) {
+        row = describeChatRow(message, context);
+        cache.set(message, row);
+      }
+      return row;
+    };
+  }, [context]);
 }
 
 export interface ChatPanelProps {
@@ -97,7 +95,7 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
   const players = useSelector(selectPlayers);
   const myName = useSelector(selectMyName);
   const mine = useMemo(() => findMyChannel(players, myName), [players, myName]);
-  const rows = useRows(messages);
+  const rowOf = useRowReader();
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
@@ -106,18 +104,18 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
       <div className="dm-chat-list-wrap">
         <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0}>
           <div ref={rowsRef} className="dm-chat-rows">
-            {rows.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
+            {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
             <FollowedRows
-              items={rows}
+              items={messages}
               stuck={stuck}
               viewHeight={viewHeight}
               rowMinPx={CHAT_ROW_MIN_PX}
               rowEstimatePx={CHAT_ROW_PX}
-              renderRow={(row) => (
+              renderRow={(message) => (
                 <ChatRowView
-                  key={row.message.id}
-                  row={row}
-                  reactions={ownValue(reactions, row.key)}
+                  key={message.id}
+                  row={rowOf(message)}
+                  reactions={ownValue(reactions, rowOf(message).key)}
                   active={active}
                   myChannel={mine}
                   onReport={onReport}

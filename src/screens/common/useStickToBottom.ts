@@ -40,10 +40,10 @@ export function useStickToBottom(
 
   const follow = useCallback(
     (following: boolean) => {
+      if (stuckRef.current === following) return;
       const list = listRef.current;
       // Set at once, before the next layout: the anchor must be chosen before rows come in above it.
       if (list) list.style.overflowAnchor = following ? 'none' : '';
-      if (stuckRef.current === following) return;
       stuckRef.current = following;
       setStuck(following);
       if (following) setScrolledAway(false);
