@@ -159,7 +159,11 @@ export function createGame(deps: GameDeps): Game {
   let disposed = false;
   const cleanups: (() => void)[] = [];
 
-  const { store, batch, gate } = createBatchedStore(readStoredSettings(bridge), { frames: deps.frames, timers });
+  const { store, batch, gate } = createBatchedStore(readStoredSettings(bridge), {
+    frames: deps.frames,
+    timers,
+    clock,
+  });
   cleanups.push(() => gate.dispose());
   const reader = new PacketReader();
 

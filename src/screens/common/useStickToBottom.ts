@@ -60,7 +60,9 @@ export function useStickToBottom(
     const list = listRef.current;
     if (!list) return;
     list.style.overflowAnchor = stuckRef.current ? 'none' : '';
-    // Our own scrolls to the bottom also raise scroll events; they leave the list stuck.
+    // Our own scrolls to the bottom also raise scroll events; they leave the list stuck. (Read here,
+    // before the screens draw into the frame: read after that and before the resize observer puts the
+    // list back at the bottom, new lines would count as the player's scrolling away.)
     const onScroll = () => follow(distanceFromBottom(list) < STICK_DISTANCE_PX);
     const followIfStuck = () => {
       if (stuckRef.current) toBottom();

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Text, TextInput } from '@mantine/core';
 import { useSelector } from 'react-redux';
-import { selectCharacter } from '../../services/store/index.ts';
+import type { GameState } from '../../services/store/index.ts';
 import { StandardWindow } from '../common/StandardWindow.tsx';
 import { readNumber } from '../sheets/examine.ts';
 import { onDuelRequest } from './duelRequests.ts';
@@ -113,6 +113,8 @@ export function ReportDialog({
   );
 }
 
+const selectGold = (state: GameState) => state.character.gold;
+
 /**
  * The duel and report dialogs of one screen: the duel opens for any name asked
  * from anywhere in the screen, the report while a name is the report target.
@@ -120,7 +122,8 @@ export function ReportDialog({
 export function PlayerActionDialogs({ sendChat }: { sendChat: (line: string) => void }) {
   const [duel, setDuel] = useState<{ name: string; opening: number }>();
   const [reportTarget, setReportTarget] = useState<string>();
-  const gold = readNumber(useSelector(selectCharacter).gold);
+  // The gold only: the character changes with every stat packet.
+  const gold = readNumber(useSelector(selectGold));
   useEffect(() => onDuelRequest((name) => setDuel((last) => ({ name, opening: (last?.opening ?? 0) + 1 }))), []);
   useEffect(() => onReportRequest(setReportTarget), []);
   return (

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { hostTimers, type Frames } from '../effects.ts';
 import { addMessage, addPlayer, gameReducer, selectMessages, setButtons, type GameState } from '../store/index.ts';
-import { createBatchedStore, NO_FRAME_NOTIFY_MS } from './chunkBatch.ts';
+import { createBatchedStore, IDLE_NOTIFY_MS, NO_FRAME_NOTIFY_MS } from './chunkBatch.ts';
 
 /** Frames that come only when the test draws one. */
 function fakeFrames(): Frames & { draw(): void; waiting(): number } {
@@ -24,7 +24,10 @@ function fakeFrames(): Frames & { draw(): void; waiting(): number } {
 }
 
 function setup(frames?: Frames) {
-  const { store, batch, gate } = createBatchedStore({}, { frames, timers: hostTimers });
+  const { store, batch, gate } = createBatchedStore(
+    {},
+    { frames, timers: hostTimers, clock: { now: () => Date.now() } },
+  );
   let reductions = 0;
   const counting: Reducer<GameState, UnknownAction> = (state, action) => {
     reductions++;
@@ -58,65 +61,77 @@ describe('chunk batch', () => {
     expect(heard[0]).toHaveLength(200);
   });
 
-  it('with frames, chunks faster than frames are heard once a frame; a lone chunk at the next frame', () => {
+  it('with frames, a chunk after a quiet while is heard at its end; chunks coming faster, once a frame', () => {
     const frames = fakeFrames();
     const { heard, chunk } = setup(frames);
     chunk('one');
+    expect(heard).toEqual([['one']]);
+    expect(frames.waiting()).toBe(0);
+    vi.advanceTimersByTime(5);
     chunk('two', 'three');
     chunk('four');
-    expect(heard).toEqual([]);
+    expect(heard).toHaveLength(1);
     expect(frames.waiting()).toBe(1);
     frames.draw();
-    expect(heard).toEqual([['one', 'two', 'three', 'four']]);
+    expect(heard).toEqual([['one'], ['one', 'two', 'three', 'four']]);
     frames.draw();
-    expect(heard).toHaveLength(1);
+    expect(heard).toHaveLength(2);
+    vi.advanceTimersByTime(10);
     chunk('five');
     frames.draw();
-    expect(heard).toHaveLength(2);
-    expect(heard[1]?.at(-1)).toBe('five');
+    expect(heard).toHaveLength(3);
+    expect(heard[2]?.at(-1)).toBe('five');
     // The timer that stood in for a missing frame went with the frame.
     vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS * 2);
-    expect(heard).toHaveLength(2);
+    expect(heard).toHaveLength(3);
+    // Quiet again: the next chunk is heard at once.
+    vi.advanceTimersByTime(IDLE_NOTIFY_MS);
+    chunk('six');
+    expect(heard).toHaveLength(4);
   });
 
   it('a window without frames is told after 100 ms, once for all chunks meanwhile', () => {
     const frames = fakeFrames();
     const { heard, chunk } = setup(frames);
     chunk('one');
-    vi.advanceTimersByTime(60);
+    vi.advanceTimersByTime(10);
     chunk('two');
-    expect(heard).toEqual([]);
-    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS - 60);
-    expect(heard).toEqual([['one', 'two']]);
-    expect(frames.waiting()).toBe(0);
+    vi.advanceTimersByTime(60);
     chunk('three');
+    expect(heard).toEqual([['one']]);
+    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS - 60);
+    expect(heard).toEqual([['one'], ['one', 'two', 'three']]);
+    expect(frames.waiting()).toBe(0);
+    chunk('four');
     vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS);
-    expect(heard).toHaveLength(2);
+    expect(heard).toHaveLength(3);
   });
 
   it('an action outside a chunk is heard at once, with the held chunk, and the frame adds nothing', () => {
     const frames = fakeFrames();
     const { store, heard, chunk } = setup(frames);
     chunk('one');
-    store.dispatch(setButtons(['Go', '', '', '', '', '', '', ''], false));
-    expect(heard).toEqual([['one']]);
-    frames.draw();
-    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS);
-    expect(heard).toHaveLength(1);
-    // The next chunk is held again.
     chunk('two');
-    expect(heard).toHaveLength(1);
+    store.dispatch(setButtons(['Go', '', '', '', '', '', '', ''], false));
+    expect(heard).toEqual([['one'], ['one', 'two']]);
     frames.draw();
     expect(heard).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0);
+    // The next chunk is held again.
+    chunk('three');
+    expect(heard).toHaveLength(2);
+    frames.draw();
+    expect(heard).toHaveLength(3);
   });
 
   it('a disposed gate leaves no frame or timer waiting', () => {
     const frames = fakeFrames();
     const { gate, heard, chunk } = setup(frames);
     chunk('one');
+    chunk('two');
     gate.dispose();
     expect(frames.waiting()).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
-    expect(heard).toEqual([]);
+    expect(heard).toEqual([['one']]);
   });
 });
