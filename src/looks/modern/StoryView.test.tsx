@@ -10,7 +10,9 @@ function measure(list: HTMLElement, scrollHeight: number, clientHeight: number) 
   Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => clientHeight });
 }
 
+/** The player turns the wheel over the list. */
 function scrollTo(list: HTMLElement, top: number) {
+  fireEvent.wheel(list);
   list.scrollTop = top;
   fireEvent.scroll(list);
 }
@@ -88,6 +90,18 @@ describe('story view and its scroller', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Go to the newest messages' }));
     expect(list.scrollTop).toBe(1000);
     expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
+  });
+
+  it("a scroll the player did not make (the list's own, a focus) leaves it following", () => {
+    const { rerender } = render(<StoryView messages={['one']} />);
+    const list = screen.getByRole('log', { name: 'Story' });
+    measure(list, 1000, 400);
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    rerender(<StoryView messages={['one', 'two']} />);
+    expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
+    reportResize();
+    expect(list.scrollTop).toBe(1000);
   });
 
   it('while stuck, follows the window coming back into view; not when scrolled away', () => {

@@ -3,6 +3,9 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObje
 /** Distance from the bottom below which the list counts as following the newest entry. */
 export const STICK_DISTANCE_PX = 48;
 
+/** How long after a wheel turn, a touch or a key the list's scrolling counts as the player's. */
+const PLAYER_SCROLL_MS = 1000;
+
 export function distanceFromBottom(list: Pick<HTMLElement, 'scrollHeight' | 'clientHeight' | 'scrollTop'>): number {
   return list.scrollHeight - list.clientHeight - list.scrollTop;
 }
@@ -60,10 +63,30 @@ export function useStickToBottom(
     const list = listRef.current;
     if (!list) return;
     list.style.overflowAnchor = stuckRef.current ? 'none' : '';
-    // Our own scrolls to the bottom also raise scroll events; they leave the list stuck. (Read here,
-    // before the screens draw into the frame: read after that and before the resize observer puts the
-    // list back at the bottom, new lines would count as the player's scrolling away.)
-    const onScroll = () => follow(distanceFromBottom(list) < STICK_DISTANCE_PX);
+    // Only scrolls the player makes can take the list away from the bottom: the distance is read for
+    // those alone, since reading it lays the page out anew while lines stream in. Our own scrolls to
+    // the bottom raise scroll events too and are left alone.
+    let pressed = false;
+    let lastInput = -Infinity;
+    const intent = () => {
+      lastInput = performance.now();
+    };
+    const press = () => {
+      pressed = true;
+      intent();
+    };
+    const release = () => {
+      pressed = false;
+    };
+    const onScroll = () => {
+      if (!pressed && performance.now() - lastInput > PLAYER_SCROLL_MS) return;
+      follow(distanceFromBottom(list) < STICK_DISTANCE_PX);
+    };
+    const inputs = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const type of inputs) list.addEventListener(type, intent, { passive: true });
+    list.addEventListener('pointerdown', press, { passive: true });
+    window.addEventListener('pointerup', release);
+    window.addEventListener('pointercancel', release);
     const followIfStuck = () => {
       if (stuckRef.current) toBottom();
     };
@@ -85,6 +108,10 @@ export function useStickToBottom(
     if (contentRef.current) resize?.observe(contentRef.current);
     return () => {
       list.removeEventListener('scroll', onScroll);
+      for (const type of inputs) list.removeEventListener(type, intent);
+      list.removeEventListener('pointerdown', press);
+      window.removeEventListener('pointerup', release);
+      window.removeEventListener('pointercancel', release);
       document.removeEventListener('visibilitychange', onVisibility);
       resize?.disconnect();
     };

@@ -78,9 +78,13 @@ export interface GateDeps {
   readonly clock: Clock;
 }
 
+const HELD: Readonly<Record<string, unknown>> = Object.freeze({ [SHOULD_AUTOBATCH]: true });
+
+/** A copy of the action marked for batching (the caller's action object stays as it was). */
 function heldBack(action: UnknownAction): UnknownAction {
-  const meta = typeof action.meta === 'object' && action.meta !== null ? action.meta : undefined;
-  return { ...action, meta: { ...meta, [SHOULD_AUTOBATCH]: true } };
+  const { meta } = action;
+  if (meta === undefined) return { ...action, meta: HELD };
+  return { ...action, meta: typeof meta === 'object' && meta !== null ? { ...meta, ...HELD } : HELD };
 }
 
 export class ChunkBatch<S> implements StoreLike<S> {
