@@ -10,8 +10,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { Browser, Page } from 'playwright-core';
-import { APP_ORIGIN, launchBrowser, serveBuiltView } from '../e2e/viewHarness.ts';
-import type { BenchPage, KeyTimings, StreamTotals } from './view/page.ts';
+import { launchBrowser } from '../e2e/viewHarness.ts';
+import { buildStreamPage, openStreamPage } from '../e2e/support/stream/open.ts';
+import type { BenchPage, KeyTimings, StreamTotals } from '../e2e/support/stream/page.ts';
 
 const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -54,7 +55,7 @@ function spread(values: readonly number[], digits: number): string {
 
 const grouped = (n: number) => Math.round(n).toLocaleString('en-GB');
 
-/** Builds the game view and the bench's page script, each once per run. */
+/** Builds the game view and the stand-in server's page script, each once per run. */
 async function buildAll(): Promise<{ viewDir: string; pageScript: string; cleanup: () => void }> {
   const viewDir = mkdtempSync(path.join(os.tmpdir(), 'dm-bench-view-'));
   await build({
@@ -62,34 +63,13 @@ async function buildAll(): Promise<{ viewDir: string; pageScript: string; cleanu
     logLevel: 'warn',
     build: { outDir: viewDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 100_000 },
   });
-  const output = await build({
-    root: ROOT,
-    configFile: false,
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: true,
-      chunkSizeWarningLimit: 100_000,
-      lib: { entry: path.join(ROOT, 'bench', 'view', 'page.ts'), formats: ['iife'], name: 'dmBenchPage' },
-    },
-  });
-  const bundles = Array.isArray(output) ? output : [output];
-  const chunk = bundles.flatMap((b) => ('output' in b ? b.output : [])).find((o) => o.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the bench page script did not build');
-  return { viewDir, pageScript: chunk.code, cleanup: () => rmSync(viewDir, { recursive: true, force: true }) };
+  const pageScript = await buildStreamPage();
+  return { viewDir, pageScript, cleanup: () => rmSync(viewDir, { recursive: true, force: true }) };
 }
 
 async function openLook(browser: Browser, look: Look, viewDir: string, pageScript: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: WIDE, colorScheme: 'dark' });
-  const page = await context.newPage();
+  const page = await openStreamPage(browser, { viewDir, pageScript, settings: look.settings, viewport: WIDE });
   page.on('pageerror', (error) => console.error(`view (${look.name}): page error: ${error.message}`));
-  await serveBuiltView(page, viewDir);
-  const settings = { equipmentIcons: 'modern', realm: 'main', ...look.settings };
-  await page.addInitScript({ content: `window.__benchSettings = ${JSON.stringify(settings)};\n${pageScript}` });
-  await page.goto(`${APP_ORIGIN}/index.html`);
-  await page.evaluate(() => (window.__bench as BenchPage).ready());
-  await page.evaluate(() => (window.__bench as BenchPage).fill());
   return page;
 }
 

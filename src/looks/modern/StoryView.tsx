@@ -32,6 +32,8 @@ function CardPlaceholder({ entry }: { entry: string }) {
   );
 }
 
+const keyOfEntry = (entry: { readonly key: number }) => entry.key;
+
 /** A story line's height: one line of 15 px type, 1.5 high. */
 const STORY_LINE_PX = 22.5;
 
@@ -73,9 +75,10 @@ export function StoryView({
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const current = useMemo(() => {
+  const entries = useMemo(() => {
     keyed.current = rekey(keyed.current, messages);
-    return keyed.current;
+    const { items, keys } = keyed.current;
+    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
   }, [messages]);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
@@ -90,13 +93,14 @@ export function StoryView({
       >
         <div ref={rowsRef} className="dm-story-rows">
           <FollowedRows
-            items={current.items}
+            items={entries}
+            keyOf={keyOfEntry}
             stuck={stuck}
             viewHeight={viewHeight}
             rowMinPx={STORY_LINE_PX}
             rowEstimatePx={STORY_LINE_PX}
-            renderRow={(entry, i) => (
-              <StoryRow key={current.keys[i]} entry={entry} renderCard={renderCard} onRender={onRowRender} />
+            renderRow={({ entry }, key) => (
+              <StoryRow key={key} entry={entry} renderCard={renderCard} onRender={onRowRender} />
             )}
           />
         </div>

@@ -107,6 +107,7 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
             {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
             <FollowedRows
               items={messages}
+              keyOf={(message) => message.id}
               stuck={stuck}
               viewHeight={viewHeight}
               rowMinPx={CHAT_ROW_MIN_PX}

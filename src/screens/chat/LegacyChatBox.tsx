@@ -132,6 +132,7 @@ export function LegacyChatBox() {
           <div ref={rowsRef}>
             <FollowedRows
               items={messages}
+              keyOf={(message) => message.id}
               stuck={stuck}
               viewHeight={viewHeight}
               rowMinPx={LEGACY_ROW_MIN_PX}

@@ -1,10 +1,11 @@
-// The view bench's side in the page: a stand-in bridge whose socket is fed
-// from here, a counter of React commits, and the measurements themselves. Put
-// into the page before the game view's own scripts (an init script), so the
-// view finds its bridge and React finds the commit counter.
-import { createFakeBridge } from '../../src/services/session/fakeBridge.ts';
-import { createTestGame } from '../../src/services/session/testGame.ts';
-import { setLogSink } from '../../src/services/log.ts';
+// The game view's stand-in server in the page, for the view bench and the
+// streaming end-to-end tests: a stand-in bridge whose socket is fed from here,
+// a counter of React commits, and the measurements themselves. Put into the
+// page before the game view's own scripts (an init script), so the view finds
+// its bridge and React finds the commit counter.
+import { createFakeBridge } from '../../../src/services/session/fakeBridge.ts';
+import { createTestGame } from '../../../src/services/session/testGame.ts';
+import { setLogSink } from '../../../src/services/log.ts';
 import { Traffic, type Chunk } from './traffic.ts';
 
 declare global {
@@ -55,6 +56,12 @@ export interface BenchPage {
   keys(): KeyTimings;
   /** The number of the newest story line on screen, or 0. */
   newestShown(): number;
+  /** Sends packets to the view now, as one chunk. */
+  push(text: string): void;
+  /** Sends `linesPerSecond` story lines (with chat, stat and button packets among them) for `ms`, a chunk each 10 ms. */
+  flood(linesPerSecond: number, ms: number): Promise<StreamTotals>;
+  /** Responses the view has sent, in order (the answer of each). */
+  responses(): string[];
 }
 
 setLogSink(() => undefined);
@@ -235,6 +242,43 @@ const page: BenchPage = {
     // Key "1" answers the first button: the response packet with code 0.
     const answered = written.filter((text) => text === '1\u00000\u0000').length;
     return { latencies: [...keyLatencies], pressed: keysPressed, answered };
+  },
+
+  push(text) {
+    viewFeed(text);
+  },
+
+  flood(linesPerSecond, ms) {
+    return new Promise((resolve) => {
+      const perChunk = Math.max(1, Math.round(linesPerSecond / 100));
+      let story = 0;
+      let chat = 0;
+      let chunks = 0;
+      const commitsBefore = commits;
+      const start = performance.now();
+      const timer = setInterval(() => {
+        const elapsed = performance.now() - start;
+        // As many chunks as the time passed asks for: a late timer does not lower the rate.
+        while (chunks * 10 < elapsed && chunks * 10 < ms) {
+          const chunk = traffic.mixedChunk(perChunk);
+          viewFeed(chunk.text);
+          story += chunk.story;
+          chat += chunk.chat;
+          chunks++;
+        }
+        if (elapsed >= ms) {
+          clearInterval(timer);
+          resolve({ story, chat, chunks, seconds: elapsed / 1000, frames: 0, commits: commits - commitsBefore });
+        }
+      }, 10);
+    });
+  },
+
+  responses() {
+    return written.flatMap((text) => {
+      const [code, answer] = text.split('\u0000');
+      return code === '1' && answer !== undefined ? [answer] : [];
+    });
   },
 
   newestShown() {

@@ -91,6 +91,21 @@ export class Traffic {
     return { text, story: this.story - story, chat: this.chat - chat };
   }
 
+  /** A chunk with `storyLines` story lines and, among them, chat, stat and button packets. */
+  mixedChunk(storyLines: number): Chunk {
+    const story = this.story;
+    const chat = this.chat;
+    let text = '';
+    while (this.story - story < storyLines) {
+      const r = this.random();
+      if (r < 0.62) text += this.storyLine();
+      else if (r < 0.75) text += this.chatLine();
+      else if (r < 0.87) text += packet(42, Math.floor(this.random() * 500), 500, 0);
+      else text += packet(21, ...BUTTONS);
+    }
+    return { text, story: this.story - story, chat: this.chat - chat };
+  }
+
   /** A chunk of 1 to 4 KB, as the relay hands them on. */
   streamChunk(): Chunk {
     return this.chunk(1024 + Math.floor(this.random() * 3072));
