@@ -20,6 +20,8 @@ command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb xauth)
 command -v dbus-run-session >/dev/null 2>&1 || missing+=(dbus)
 command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
+# A window manager for the virtual display: without one a window cannot be minimised.
+command -v openbox >/dev/null 2>&1 || missing+=(openbox)
 # The TLS tests make their certificates with it.
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 [ -e /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || missing+=(fonts-dejavu-core)
