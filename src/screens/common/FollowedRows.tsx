@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import './followedRows.css';
 
 export interface FollowedRowsProps<T> {
   items: readonly T[];
