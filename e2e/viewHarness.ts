@@ -71,6 +71,8 @@ export interface OpenOptions {
   height: number;
   settings?: Record<string, unknown>;
   colorScheme?: 'dark' | 'light';
+  /** Pictures come from the practice website (the start parameter `website`). */
+  website?: boolean;
 }
 
 // Plain JavaScript text: the test runner's transpiler would add helpers the page does not have.
@@ -140,6 +142,9 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
     colorScheme: options.colorScheme ?? 'dark',
     reducedMotion: 'reduce',
   });
+  // The practice website listens on loopback; a real one is public, so the browser's local-network
+  // prompt (which nobody answers under test) is granted up front.
+  if (options.website) await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
   const page = await context.newPage();
   const record: BridgeRecord = {
     external: [],
@@ -202,7 +207,8 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
   });
   await page.addInitScript({ content: `(${PAGE_BRIDGE})(${JSON.stringify(record.stored)});` });
   page.on('requestfailed', (request) => console.warn(`view request failed: ${request.url()}`));
-  await page.goto(`${APP_ORIGIN}/index.html`);
+  const query = options.website ? `?website=${encodeURIComponent(options.realm.websiteOrigin)}` : '';
+  await page.goto(`${APP_ORIGIN}/index.html${query}`);
   return {
     page,
     context,
@@ -224,9 +230,39 @@ export async function answerQuestion(page: Page, question: RegExp, text: string)
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Signs up a new account with one new character and waits until it stands in the realm. */
+export async function signUpAndEnter(page: Page, who: string): Promise<void> {
+  await answerQuestion(page, /name of your account/, `acct${who}`);
+  await answerQuestion(page, /password/, 'secret words');
+  await pressAction(page, 'No');
+  await pressAction(page, 'New character');
+  await answerQuestion(page, /./, who);
+  await showMovePad(page);
+  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+}
+
+/** Presses an action button once it is there; the row refuses a second answer within 200 ms of the first. */
+export async function pressAction(page: Page, label: string): Promise<void> {
+  const button = await actionButton(page, label);
+  await page.waitForTimeout(250);
+  await button.click();
+}
+
 /** The action button with the given label, once it is there. */
 export async function actionButton(page: Page, label: string) {
   const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
   await button.waitFor();
   return button;
+}
+
+/** In the wide layout the compass pad is the map panel's Move view: switches the panel to it. */
+export async function showMovePad(page: Page): Promise<void> {
+  const move = page.locator('.dm-map-panel').getByRole('button', { name: 'Move', exact: true });
+  if ((await move.count()) > 0) await move.click();
+}
+
+/** Back to the map in the wide layout's map panel. */
+export async function showMapPanel(page: Page): Promise<void> {
+  const map = page.locator('.dm-move-panel').getByRole('button', { name: 'Map', exact: true });
+  if ((await map.count()) > 0) await map.click();
 }

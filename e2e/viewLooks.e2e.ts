@@ -10,8 +10,8 @@ import {
   iconFontReady,
   launchBrowser,
   openGameView,
-  answerQuestion,
-  actionButton,
+  showMapPanel,
+  signUpAndEnter,
 } from './viewHarness.ts';
 
 let realm: PracticeRealm;
@@ -43,23 +43,13 @@ const APPEARANCES = [
   { appearance: 'khazad', file: 'khazad' },
 ] as const;
 
-async function press(page: Page, label: string) {
-  const button = await actionButton(page, label);
-  await page.waitForTimeout(250);
-  await button.click();
-}
-
 /** A fresh account and character, straight into the realm, with a little story behind it. */
 async function enter(page: Page, who: string) {
-  await answerQuestion(page, /name of your account/, `acct${who}`);
-  await answerQuestion(page, /password/, 'secret words');
-  await press(page, 'No');
-  await press(page, 'New character');
-  await answerQuestion(page, /./, who);
-  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await signUpAndEnter(page, who);
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await showMapPanel(page);
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',

@@ -2,11 +2,11 @@
 // does not exist yet draws a plain stand-in or nothing; the integrator swaps
 // its body for the real component.
 import { useSelector } from 'react-redux';
+import { openRealmMap } from '../../maps/realmMapRequests.ts';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
-import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
-import { useGame } from '../../screens/root/GameContext.tsx';
+import { MapPanel } from './MapPanel.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -33,14 +33,9 @@ export function ChatPanelSlot() {
   return <ChatPanel onReport={openReportDialog} />;
 }
 
-/** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */
+/** Realm map panel of the wide layout; holds the compass in its Move view and opens the realm map window. */
 export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
-  return <>{children}</>;
-}
-
-/** The realm map window opened by the map button; it closes itself through `onClose`. */
-export function RealmMapWindowSlot(_props: { open: boolean; onClose: () => void }) {
-  return null;
+  return <MapPanel movePad={children} onOpenMap={openRealmMap} />;
 }
 
 /** Settings cog (the settings screen wires it). */
@@ -59,11 +54,4 @@ export function ChangelogButtonSlot() {
       <i className="ra ra-help" aria-hidden="true" />
     </button>
   );
-}
-
-/** Windows the modern screen holds hidden until needed: the report and duel dialogs now; the
- * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
-export function ModernOverlaysSlot() {
-  const { socket } = useGame();
-  return <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />;
 }
