@@ -16,7 +16,7 @@ import { useMentionsSeen } from './useMentionsSeen.ts';
 import './chat.css';
 
 /** The lowest a chat row can be (a quiet one-line row) and a usual row with its speaker line. */
-const CHAT_ROW_MIN_PX = 24;
+const CHAT_ROW_MIN_PX = 20;
 const CHAT_ROW_PX = 44;
 
 const selectMessages = (state: GameState) => state.chat.messages;

@@ -26,7 +26,8 @@ function useRowsToFill(rowMinPx: number, viewHeight: number | undefined): number
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
   }, []);
-  return Math.ceil((viewHeight ?? windowHeight) / rowMinPx) + 4;
+  // Two more: the list's padding, and a row cut at the top edge.
+  return Math.ceil((viewHeight ?? windowHeight) / rowMinPx) + 2;
 }
 
 /** The first index whose key is at least `key` (keys grow along the list). */

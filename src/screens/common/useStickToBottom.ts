@@ -100,7 +100,10 @@ export function useStickToBottom(
         ? undefined
         : new ResizeObserver((entries) => {
             for (const entry of entries) {
-              if (entry.target === list) setViewHeight(Math.round(entry.contentRect.height));
+              if (entry.target !== list) continue;
+              // The whole box: rows show under the list's padding too.
+              const box = entry.borderBoxSize?.[0];
+              setViewHeight(Math.round(box ? box.blockSize : entry.contentRect.height));
             }
             followIfStuck();
           });
