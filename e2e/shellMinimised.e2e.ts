@@ -1,27 +1,24 @@
 // A minimised app window gets no display frames, yet what the game view hears
 // from the realm still reaches the store's subscribers: here the tray report.
-import { spawn, type ChildProcess } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { eventually, launchShell, type LaunchedShell } from './support/shell.ts';
 import { startSniWatcher, type SniWatcher, type WatchedItem } from './support/sniWatcher.ts';
+import { startManagedDisplay, type ManagedDisplay } from './support/windowManager.ts';
 
 let realm: PracticeRealm;
 let watcher: SniWatcher;
 let shell: LaunchedShell;
 let item: WatchedItem;
 
-let windowManager: ChildProcess | undefined;
+let desktop: ManagedDisplay;
 
 beforeAll(async () => {
-  // A window is minimised (and its page hidden) only by a window manager: the test's own display has
-  // none until this one starts. On a desktop that has one already, this one gives way at once.
-  windowManager = spawn('openbox', { stdio: 'ignore' });
-  windowManager.on('error', () => undefined);
-  await new Promise((resolve) => setTimeout(resolve, 500));
+  // A window is minimised (and its page hidden) only by a window manager.
+  desktop = await startManagedDisplay();
   realm = await startPracticeRealm({ seed: 9 });
   watcher = await startSniWatcher();
-  shell = await launchShell({ realm, settings: { keepPlaying: true } });
+  shell = await launchShell({ realm, settings: { keepPlaying: true }, env: { DISPLAY: desktop.display } });
   item = await watcher.waitForItem();
 });
 
@@ -29,7 +26,7 @@ afterAll(async () => {
   await shell?.quit();
   await watcher?.stop();
   await realm?.stop();
-  windowManager?.kill();
+  desktop?.stop();
 });
 
 /** Whether the page is given a display frame within `ms`. */
