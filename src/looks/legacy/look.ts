@@ -6,5 +6,5 @@ export const legacyLook = lookDescriptor({
   name: 'legacy',
   toolkit: LEGACY_TOOLKIT,
   plainSheets: true,
-  windows: { deathScreen: null },
+  windows: { deathScreen: null, blackjack: null, forge: null },
 });

@@ -14,10 +14,17 @@ import {
   storyCardDeath,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { BlackjackTable, useTableOpen } from '../blackjack/BlackjackTable.tsx';
+import { WagerQuestion } from '../blackjack/WagerQuestion.tsx';
 import { CardQuestion } from '../cards/CardQuestion.tsx';
 import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
+import { EncounterHost, useEncounterOpen } from '../encounters/EncounterHost.tsx';
+import { RiddleWindow } from '../encounters/RiddleWindow.tsx';
+import { SmokeWindow } from '../encounters/SmokeWindow.tsx';
+import { TypedEncounterQuestion } from '../encounters/TypedEncounterQuestion.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
+import { ForgeWindow, useForgeOpen } from '../forge/ForgeWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
@@ -37,6 +44,16 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** The stake question while the gambler's table is shown: the table asks it among its own controls. */
+  wager: { answers: 'wager', Component: WagerQuestion },
+  /** An Ent's Question or a Dwarf's Lock, for the text question that follows its marker. */
+  typedEncounter: { answers: 'typedEncounter', Component: TypedEncounterQuestion },
+  /** A smoke-ring round or the smoke-ship, for its text question. */
+  smoke: { answers: 'smoke', Component: SmokeWindow },
+  /** A riddle against the clock, for its text question. */
+  riddle: { answers: 'riddle', Component: RiddleWindow },
+  /** A map fragment, a seeing-stone or the marsh lights, answered with the server's action buttons. */
+  encounter: overlayWindow(useEncounterOpen, EncounterHost),
   /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
   cardQuestion: { answers: 'card', Component: CardQuestion },
   /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
@@ -48,4 +65,8 @@ export const WINDOWS = {
     ),
     DeathWindow,
   ),
+  /** The gambler's blackjack table, while the server keeps it open; the modern look's alone. */
+  blackjack: overlayWindow(useTableOpen, BlackjackTable),
+  /** Wayland Smith's forge, from its offer to its result; the modern look's alone. */
+  forge: overlayWindow(useForgeOpen, ForgeWindow),
 } as const satisfies WindowTable;
