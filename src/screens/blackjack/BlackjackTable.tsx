@@ -102,7 +102,7 @@ export function BlackjackTable({ value: table }: WindowProps<Table>) {
   const gain = table.back - table.wager;
   const pill = outcome?.tone === 'good' && !table.staff && table.back > 0;
   return (
-    <SceneWindow className="dm-table" title="The Gambler's Table" dim={0.75} size={600}>
+    <SceneWindow className="dm-table" title="The Gambler's Table" dim={0.66} size={600}>
       <p className="dm-table-talk">{table.talk !== '' ? table.talk : RULES}</p>
       <div className="dm-felt">
         <Hand

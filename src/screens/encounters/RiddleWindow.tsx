@@ -37,7 +37,7 @@ export function Riddle({ question, seconds, at, respond }: RiddleProps) {
     <SceneWindow
       className="dm-riddle"
       title="Riddles in the Dark"
-      dim={0.72}
+      dim={0.6}
       blur={3}
       onEscape={giveUp}
       footer={

@@ -2,10 +2,10 @@ import { memo } from 'react';
 
 const TWO_TO_32 = 4294967296;
 
-/** The word's hash: h × 31 + each UTF-16 code unit, modulo 2^32. */
+/** The word's hash: h × 31 + the first UTF-16 code unit of each character, modulo 2^32. */
 export function runeHash(word: string): number {
   let h = 0;
-  for (let i = 0; i < word.length; i++) h = (h * 31 + word.charCodeAt(i)) % TWO_TO_32;
+  for (const character of word) h = (h * 31 + character.charCodeAt(0)) % TWO_TO_32;
   return h;
 }
 

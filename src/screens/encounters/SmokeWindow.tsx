@@ -89,7 +89,7 @@ export function SmokeContest({ smoke, question, respond }: SmokeContestProps) {
     <SceneWindow
       className={`dm-smoke${ship ? ' dm-smoke-ship' : ''}`}
       title={ship ? "A Wizard's Smoke-Ship" : 'The Smoke-Ring Contest'}
-      dim={0.72}
+      dim={0.6}
       onEscape={() => answer('0')}
       size={380}
       footer={

@@ -126,14 +126,13 @@ export function SeeingStone() {
           <circle cx="80" cy="60" r="46" />
         </clipPath>
       </defs>
-      <path d="M44 134 L54 104 L106 104 L116 134 Z" fill="#2a2a33" stroke="#474757" strokeWidth={1.5} />
       <path
-        d="M50 106 C52 96 60 96 62 100 M110 106 C108 96 100 96 98 100 M80 104 L80 98"
-        fill="none"
-        stroke="#474757"
-        strokeWidth={3}
-        strokeLinecap="round"
+        d="M40 134 C42 124 50 118 60 116 L100 116 C110 118 118 124 120 134 Z"
+        fill="#2a2a33"
+        stroke="#4a4a5c"
+        strokeWidth={1.5}
       />
+      <rect x="56" y="104" width="48" height="13" rx="3" fill="#33333f" stroke="#4a4a5c" strokeWidth={1.5} />
       <circle cx="80" cy="60" r="46" fill={`url(#${id}glass)`} />
       <g clipPath={`url(#${id}inside)`}>
         <g className="dm-orb-fire">
@@ -147,6 +146,11 @@ export function SeeingStone() {
         </g>
       </g>
       <circle cx="80" cy="60" r="46" fill="none" stroke="#5b66a8" strokeOpacity={0.55} strokeWidth={1.5} />
+      <g fill="none" stroke="#55556a" strokeWidth={4} strokeLinecap="round">
+        <path d="M60 106 C52 100 46 92 44 82" />
+        <path d="M100 106 C108 100 114 92 116 82" />
+        <path d="M80 106 L80 104" />
+      </g>
       <ellipse cx="62" cy="38" rx="12" ry="7" fill="#ffffff" opacity={0.12} transform="rotate(-30 62 38)" />
     </svg>
   );

@@ -67,7 +67,7 @@ export function ForgeWindow({ value: forge }: WindowProps<Forge>) {
     <SceneWindow
       className="dm-forge"
       title="The Dwarven Forge"
-      dim={0.75}
+      dim={0.66}
       size={460}
       footer={
         forge.phase === 'done' ? (
