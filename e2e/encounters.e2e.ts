@@ -309,6 +309,9 @@ describe('the tavern against the practice realm', () => {
     expect(await seriousViolations()).toEqual([]);
     await nothingLostFromView();
     await shot('blackjack-won');
+    // The next choices take the focus that the pressed one had.
+    const another = table().getByRole('button', { name: 'Another hand' });
+    await expect.poll(() => another.evaluate((el) => el === document.activeElement)).toBe(true);
     await pressByKeyboard(table().getByRole('button', { name: 'Leave' }));
     await table().waitFor({ state: 'detached' });
     expect(answers().slice(before)).toEqual(['20', '1', '1']);
@@ -347,7 +350,9 @@ describe('the tavern against the practice realm', () => {
     expect(await forge.locator('.dm-chip').allTextContents()).toEqual(['Sword 3 → 4']);
     await shot('forge-done');
     expect(await seriousViolations()).toEqual([]);
-    await pressByKeyboard(forge.getByRole('button', { name: 'Continue' }));
+    const done = forge.getByRole('button', { name: 'Continue' });
+    await expect.poll(() => done.evaluate((el) => el === document.activeElement)).toBe(true);
+    await page.keyboard.press('Enter');
     await forge.waitFor({ state: 'detached' });
     expect(answers().slice(before)).toEqual(['0']);
 
@@ -367,4 +372,52 @@ describe('the tavern against the practice realm', () => {
     await forge.waitFor({ state: 'detached' });
     expect(answers().slice(before)).toEqual(['1', '7']);
   });
+});
+
+describe('the table and the forge in the light and high-contrast appearances', () => {
+  for (const appearance of ['light', 'contrast'] as const) {
+    it(`${appearance}: a settled hand and the forge's offer read well`, async () => {
+      const other = await openGameView(browser, {
+        realm,
+        width: 1280,
+        height: 800,
+        settings: { appearance },
+        colorScheme: appearance === 'light' ? 'light' : 'dark',
+      });
+      const view = other.page;
+      try {
+        await signUpAndEnter(view, `Gambler${appearance}`);
+        const chat = view.getByRole('textbox', { name: 'Chat message' });
+        await chat.fill('/practice blackjack dealer-bust');
+        await chat.press('Enter');
+        const table = view.getByRole('dialog', { name: /the gambler's table/i });
+        await table.getByRole('button', { name: '10', exact: true }).click();
+        await table.getByRole('button', { name: 'Wager' }).click();
+        await table.getByRole('button', { name: 'Stand' }).click();
+        await table.getByRole('status').waitFor();
+        expect(await table.getByRole('status').textContent()).toBe('The gambler busts: you win+10 gold');
+        const scan = async () =>
+          (await new AxeBuilder({ page: view }).include('[role="dialog"]').analyze()).violations
+            .filter((v: Violation) => v.impact === 'serious' || v.impact === 'critical')
+            .map((v: Violation) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+        expect(await scan()).toEqual([]);
+        await view.waitForTimeout(250);
+        await view.screenshot({ path: join(ARTIFACTS, `blackjack-${appearance}.png`) });
+        await table.getByRole('button', { name: 'Leave' }).click();
+        await table.waitFor({ state: 'detached' });
+
+        await chat.fill('/practice forge');
+        await chat.press('Enter');
+        const forge = view.getByRole('dialog', { name: /the dwarven forge/i });
+        await forge.waitFor();
+        expect(await scan()).toEqual([]);
+        await view.waitForTimeout(250);
+        await view.screenshot({ path: join(ARTIFACTS, `forge-${appearance}.png`) });
+        await forge.getByRole('button', { name: 'Not today' }).click();
+        await forge.getByRole('button', { name: 'Continue' }).click();
+      } finally {
+        await other.close();
+      }
+    });
+  }
 });

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Button } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { cardsActive } from '../../services/cards/index.ts';
@@ -76,9 +77,17 @@ function Hand({ label, cards, total }: { label: string; cards: readonly PlayingC
 function TableChoices() {
   const buttons = useSelector(selectButtons);
   const answer = useAnswerGroup();
+  const row = useRef<HTMLDivElement>(null);
   const choices = buttons.flatMap((raw, index) => (raw.trim() === '' ? [] : [{ index, label: raw.trim() }]));
+  const offered = choices.map((choice) => choice.label).join('\n');
+  // A pressed choice leaves with the others; the next ones take the focus the keyboard had, if nothing else has it.
+  useEffect(() => {
+    const active = document.activeElement;
+    if (offered === '' || (active !== null && active !== document.body)) return;
+    row.current?.querySelector('button')?.focus();
+  }, [offered]);
   return (
-    <div className="dm-table-choices">
+    <div ref={row} className="dm-table-choices">
       {choices.map((choice, i) => (
         <Button
           key={choice.index}

@@ -61,7 +61,7 @@ export function SceneWindow({
       style={style}
       styles={SCENE_STYLES}
     >
-      <Modal.Overlay backgroundOpacity={1} color={`rgba(0, 0, 0, ${dim})`} blur={blur} />
+      <Modal.Overlay backgroundOpacity={dim} color="#000" blur={blur} />
       <Modal.Content>
         <Modal.Header>
           <Modal.Title className="dm-scene-title">{title}</Modal.Title>

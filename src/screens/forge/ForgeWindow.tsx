@@ -1,4 +1,4 @@
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Button } from '@mantine/core';
 import { useDispatch, useSelector } from 'react-redux';
 import { cardsActive } from '../../services/cards/index.ts';
@@ -62,6 +62,12 @@ export function ForgeWindow({ value: forge }: WindowProps<Forge>) {
     socket.sendResponse(String(index));
   };
   const cancelIndex = offered ? matchingButton(buttons, (label) => label === 'Cancel') : -1;
+  const continueButton = useRef<HTMLButtonElement>(null);
+  const done = forge.phase === 'done';
+  // The chosen piece's button is gone or disabled by now: the result's one button takes the focus.
+  useEffect(() => {
+    if (done) continueButton.current?.focus();
+  }, [done]);
 
   return (
     <SceneWindow
@@ -71,7 +77,7 @@ export function ForgeWindow({ value: forge }: WindowProps<Forge>) {
       size={460}
       footer={
         forge.phase === 'done' ? (
-          <Button variant="filled" onClick={close} data-autofocus>
+          <Button ref={continueButton} variant="filled" onClick={close} data-autofocus>
             Continue
           </Button>
         ) : (
