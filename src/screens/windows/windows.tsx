@@ -7,9 +7,13 @@
 // or a look: src/looks/registry.ts.
 import {
   clearDialog,
+  deedsClose,
+  ravensClose,
   selectCurrentDialog,
   selectDeathCard,
+  selectDeedsOpen,
   selectPasskeyRequest,
+  selectRavensOpen,
   setPasskeyRequest,
   storyCardDeath,
 } from '../../services/store/index.ts';
@@ -19,6 +23,7 @@ import { WagerQuestion } from '../blackjack/WagerQuestion.tsx';
 import { CardQuestion } from '../cards/CardQuestion.tsx';
 import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
+import { DeedsWindow } from '../deeds/DeedsPanel.tsx';
 import { EncounterHost, useEncounterOpen } from '../encounters/EncounterHost.tsx';
 import { RiddleWindow } from '../encounters/RiddleWindow.tsx';
 import { SmokeWindow } from '../encounters/SmokeWindow.tsx';
@@ -28,6 +33,9 @@ import { ForgeWindow, useForgeOpen } from '../forge/ForgeWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
+import { RavensWindow } from '../ravens/RavensPanel.tsx';
+import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
+import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -54,6 +62,11 @@ export const WINDOWS = {
   riddle: { answers: 'riddle', Component: RiddleWindow },
   /** A map fragment, a seeing-stone or the marsh lights, answered with the server's action buttons. */
   encounter: overlayWindow(useEncounterOpen, EncounterHost),
+  /** The text looks give their own text panes, drawn in place of the story (`null` here, the pane in their screen). */
+  ravens: overlayWindow(openInStore(selectRavensOpen, ravensClose), RavensWindow),
+  deeds: overlayWindow(openInStore(selectDeedsOpen, deedsClose), DeedsWindow),
+  /** The full map of the land the character is in. */
+  realmMap: overlayWindow(openOnRequest(realmMapRequests), RealmMapWindow),
   /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
   cardQuestion: { answers: 'card', Component: CardQuestion },
   /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
