@@ -20,7 +20,7 @@ beforeAll(async () => {
   realm = await startPracticeRealm({ seed: 7 });
   browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
-  view = await openGameView(browser, { realm, width: 1280, height: 800 });
+  view = await openGameView(browser, { realm, width: 1280, height: 800, website: true });
   page = view.page;
   await signUpAndEnter(page, 'Wanderer');
 });
@@ -170,13 +170,15 @@ describe('encounters against the practice realm', () => {
     await smoke.waitFor();
     expect(await smoke.getByText('Round 1 of 3').isVisible()).toBe(true);
     expect(await smoke.textContent()).not.toContain('The best ring is near');
-    expect(await seriousViolations()).toEqual([]);
-    await page.waitForTimeout(700);
-    await shot('smoke-ring');
-    await page.keyboard.press('Space');
+    // A round swells for at least 1.8 s: the press comes well within it. (A second press may already meet the
+    // next round's window here, so the double press is left to the window's own tests.)
     await page.keyboard.press('Space');
     await smoke.getByText('Round 2 of 3').waitFor();
     // Round two: no puff; the window answers "0" after the ring has burst.
+    await page.mouse.click(8, 8);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: join(ARTIFACTS, 'smoke-ring.png') });
+    expect(await seriousViolations()).toEqual([]);
     await smoke.getByText('Pop! The ring bursts.').waitFor({ timeout: 6000 });
     await shot('smoke-ring-over');
     await smoke.getByText('Round 3 of 3').waitFor({ timeout: 6000 });
@@ -381,6 +383,7 @@ describe('the table and the forge in the light and high-contrast appearances', (
         realm,
         width: 1280,
         height: 800,
+        website: true,
         settings: { appearance },
         colorScheme: appearance === 'light' ? 'light' : 'dark',
       });
