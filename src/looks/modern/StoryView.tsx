@@ -5,8 +5,22 @@ import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 
-const keyOfEntry = (entry: { readonly key: number }) => entry.key;
+interface KeyedEntry {
+  readonly entry: string;
+  readonly key: number;
+}
+
+const keyOfEntry = (entry: KeyedEntry) => entry.key;
+
+/** What a screen reader is told of a story entry: its line, or the lines a card shows. */
+export function spokenEntry({ entry }: KeyedEntry): readonly string[] {
+  const card = entry.startsWith(CARD_MARK) ? decodeCard(entry) : undefined;
+  if (!card) return [entry];
+  const chips = card.chips.map((chip) => chip.text).join(', ');
+  return [card.title, card.sub, ...card.lines, chips, card.extra].filter((line) => line !== '');
+}
 
 /** A story line's height: one line of 15 px type, 1.5 high. */
 const STORY_LINE_PX = 22.5;
@@ -59,7 +73,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
         aria-live="polite"
         tabIndex={0}
       >
-        <div ref={rowsRef} className="dm-story-rows">
+        <div ref={rowsRef} className="dm-story-rows" aria-live="off">
           <FollowedRows
             items={entries}
             keyOf={keyOfEntry}
@@ -70,6 +84,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
             renderRow={({ entry }, key) => <StoryRow key={key} entry={entry} onRender={onRowRender} />}
           />
         </div>
+        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
     </div>

@@ -19,6 +19,14 @@ export function announcementColour(kind: AnnouncementKind, palette: Palette): st
   return ensureContrast(kind === 'deed' ? palette.gold : palette[kind], palette.panel, 4.5);
 }
 
+/** What a screen reader is told of a row: who speaks (or the announcement's kind) and what is said. */
+export function spokenChatRow(row: ChatRow): string {
+  if (row.emote) return `*${row.emote.name} ${row.emote.rest}`;
+  const label = row.announcement ? `${LABELS.get(row.announcement)}: ` : '';
+  const speaker = row.ircSpeaker ?? row.speaker;
+  return `${label}${speaker !== undefined && speaker.trim() !== '' ? `${speaker}: ` : ''}${row.text}`;
+}
+
 export interface ChatRowViewProps {
   row: ChatRow;
   reactions: ReactionsByCode | undefined;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { partitionPoint } from './keyedRows.ts';
 
 export interface FollowedRowsProps<T> {
   items: readonly T[];
@@ -30,16 +31,8 @@ function useRowsToFill(rowMinPx: number, viewHeight: number | undefined): number
   return Math.ceil((viewHeight ?? windowHeight) / rowMinPx) + 2;
 }
 
-/** The first index whose key is at least `key` (keys grow along the list). */
 function firstFrom<T>(items: readonly T[], keyOf: (item: T, index: number) => number, key: number): number {
-  let low = 0;
-  let high = items.length;
-  while (low < high) {
-    const middle = (low + high) >> 1;
-    if (keyOf(items[middle] as T, middle) < key) low = middle + 1;
-    else high = middle;
-  }
-  return low;
+  return partitionPoint(items, (item, index) => keyOf(item, index) < key);
 }
 
 /**
@@ -48,12 +41,13 @@ function firstFrom<T>(items: readonly T[], keyOf: (item: T, index: number) => nu
  * the others, so a list costs what is on screen however fast lines come. Once
  * the player scrolls away, every row is drawn for reading back.
  *
- * The rows drawn while following, and every row that comes after them, stand
- * in the log's live part, where a screen reader hears each row once as it
- * comes; no row ever leaves it while the player reads back, so that the
- * browser's scroll anchoring keeps the rows read in place. The older rows
- * drawn for reading back stand in a part that is not live, so that drawing
- * them is not heard again.
+ * The rows drawn while following, and every row that comes after them, keep
+ * their place in the page while the player reads back, so that the browser's
+ * scroll anchoring keeps the rows read in place; the older rows drawn for
+ * reading back stand in a part of their own above them. The rows are not what
+ * a screen reader is told as they come (rows between two frames may never be
+ * drawn): they stand in a part of the log that is not live, beside its
+ * LogAnnouncer.
  */
 export function FollowedRows<T>({
   items,
@@ -66,8 +60,8 @@ export function FollowedRows<T>({
 }: FollowedRowsProps<T>) {
   const fill = useRowsToFill(rowMinPx, viewHeight);
   const tailFrom = Math.max(0, items.length - fill);
-  // The key of the first live row, kept while the player reads back.
-  const firstLive = useRef<number | undefined>(undefined);
+  // The key of the first of the newest rows, kept while the player reads back.
+  const firstNewest = useRef<number | undefined>(undefined);
   // While the player reads back, the rows the capped list drops at its head stay drawn: nothing above
   // the lines being read goes away, so nothing moves them.
   const held = useRef<{ readonly items: readonly T[]; readonly rows: { item: T; key: number }[] }>({
@@ -75,12 +69,12 @@ export function FollowedRows<T>({
     rows: [],
   });
   if (stuck) {
-    firstLive.current = undefined;
+    firstNewest.current = undefined;
     held.current = { items, rows: [] };
   } else {
-    if (firstLive.current === undefined) {
+    if (firstNewest.current === undefined) {
       const first = items[tailFrom];
-      firstLive.current = first === undefined ? Infinity : keyOf(first, tailFrom);
+      firstNewest.current = first === undefined ? Infinity : keyOf(first, tailFrom);
     }
     const last = held.current;
     if (last.items !== items) {
@@ -94,7 +88,7 @@ export function FollowedRows<T>({
       held.current = { items, rows: rows.length > HELD_ROWS ? rows.slice(rows.length - HELD_ROWS) : rows };
     }
   }
-  const liveFrom = firstLive.current === undefined ? tailFrom : firstFrom(items, keyOf, firstLive.current);
+  const newestFrom = firstNewest.current === undefined ? tailFrom : firstFrom(items, keyOf, firstNewest.current);
   const rows = (from: number, to: number) => {
     const out: ReactNode[] = [];
     for (let i = from; i < to; i++) out.push(renderRow(items[i] as T, keyOf(items[i] as T, i)));
@@ -105,16 +99,16 @@ export function FollowedRows<T>({
   return (
     <>
       {stuck
-        ? liveFrom > 0 && (
-            <div className="dm-log-space" style={{ height: liveFrom * rowEstimatePx }} aria-hidden="true" />
+        ? newestFrom > 0 && (
+            <div className="dm-log-space" style={{ height: newestFrom * rowEstimatePx }} aria-hidden="true" />
           )
-        : liveFrom + heldRows.length > 0 && (
-            <div className="dm-log-older" style={estimate} aria-live="off">
+        : newestFrom + heldRows.length > 0 && (
+            <div className="dm-log-older" style={estimate}>
               {heldRows.map(({ item, key }) => renderRow(item, key))}
-              {rows(0, Math.min(liveFrom, items.length))}
+              {rows(0, Math.min(newestFrom, items.length))}
             </div>
           )}
-      {rows(Math.min(liveFrom, items.length), items.length)}
+      {rows(Math.min(newestFrom, items.length), items.length)}
     </>
   );
 }
