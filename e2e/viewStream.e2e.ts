@@ -168,9 +168,13 @@ describe('the story and the chat under a stream', () => {
       const middle = await flood();
       // The text told is in the browser's accessibility tree, where a screen reader reads it.
       const cdp = await page.context().newCDPSession(page);
-      const tree = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: unknown } }[] };
       const told = new RegExp(`heard ${middle}\\b`, 'i');
-      expect(tree.nodes.some((node) => told.test(String(node.name?.value ?? '')))).toBe(true);
+      await expect
+        .poll(async () => {
+          const tree = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: unknown } }[] };
+          return tree.nodes.some((node) => told.test(String(node.name?.value ?? '')));
+        })
+        .toBe(true);
       await cdp.detach();
       await wheel(page, list, -600);
       await send(30);
@@ -180,12 +184,14 @@ describe('the story and the chat under a stream', () => {
       await send(20);
       await flood();
       await send(5);
-      const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
-      const numbers = heard.flatMap((text) => {
-        const match = /[Hh]eard (\d+)/.exec(text);
-        return match ? [Number(match[1])] : [];
-      });
-      expect(numbers).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+      const heard = async () =>
+        (await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).flatMap((text) => {
+          const match = /[Hh]eard (\d+)/.exec(text);
+          return match ? [Number(match[1])] : [];
+        });
+      // A flood is told at a pace a listener can follow, so the last of it a little later.
+      await expect.poll(async () => (await heard()).length).toBeGreaterThanOrEqual(n);
+      expect(await heard()).toEqual(Array.from({ length: n }, (_, i) => i + 1));
       // The rows drawn are not told again.
       expect(await list.locator(`[aria-live="off"] ${table.row}`).count()).toBeGreaterThan(0);
     } finally {

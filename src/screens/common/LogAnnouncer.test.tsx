@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LogAnnouncer, TOLD_MS } from './LogAnnouncer.tsx';
+import { LogAnnouncer } from './LogAnnouncer.tsx';
+import { LineTeller, TELL_LINES, TELL_MS, TOLD_MS, WAITING_LINES, passedOver } from './lineTeller.ts';
 
 interface Item {
   readonly key: number;
@@ -60,6 +61,39 @@ describe('log announcer', () => {
     expect(log.told()).toEqual([]);
     log.update([item(1), item(2), item(3)]);
     log.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('line teller', () => {
+  const lines = (from: number, count: number) => Array.from({ length: count }, (_, i) => `line ${from + i}`);
+
+  it('tells a flood at a pace a listener can follow, every line once and in order', () => {
+    vi.useFakeTimers();
+    const region = document.createElement('div');
+    const teller = new LineTeller(region);
+    const add = (items: string[]) => teller.add({ items, from: 0, to: items.length, speak: (line: string) => [line] });
+    add(lines(1, TELL_LINES * 2 + 5));
+    add(lines(TELL_LINES * 2 + 6, 5));
+    const told = () => [...region.children].map((node) => (node.textContent ?? '').split('\n'));
+    expect(told()).toEqual([lines(1, TELL_LINES)]);
+    vi.advanceTimersByTime(TELL_MS);
+    expect(told()).toHaveLength(2);
+    vi.advanceTimersByTime(TELL_MS);
+    expect(told().flat()).toEqual(lines(1, TELL_LINES * 2 + 10));
+    teller.dispose();
+  });
+
+  it('passes over the oldest lines of a flood past what may wait, and says how many', () => {
+    vi.useFakeTimers();
+    const region = document.createElement('div');
+    const teller = new LineTeller(region);
+    const add = (items: string[]) => teller.add({ items, from: 0, to: items.length, speak: (line: string) => [line] });
+    add(lines(1, TELL_LINES));
+    add(lines(TELL_LINES + 1, WAITING_LINES + 7));
+    vi.advanceTimersByTime(TELL_MS);
+    expect(region.children[1]?.textContent?.split('\n').slice(0, 2)).toEqual([passedOver(7), `line ${TELL_LINES + 8}`]);
+    teller.dispose();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

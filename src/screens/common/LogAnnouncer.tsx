@@ -1,11 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { partitionPoint } from './keyedRows.ts';
+import { LineTeller } from './lineTeller.ts';
 
-/**
- * How long a told text stays in the page. The browser hands the page's changes to a screen reader
- * in batches, some way behind them; a text taken away before its batch went would never be heard.
- */
-export const TOLD_MS = 3000;
+const asLines = (line: string) => [line];
 
 export interface LogAnnouncerProps<T> {
   items: readonly T[];
@@ -15,33 +12,36 @@ export interface LogAnnouncerProps<T> {
   speak: (item: T) => readonly string[];
 }
 
-interface Told {
-  readonly node: HTMLElement;
-  readonly at: number;
-}
-
 /**
  * The live part of a log. The log's rows stand in a part that is not live, since a list that draws
  * only the rows on screen would leave out of the page, and so untold, the rows between two frames
  * whenever more than a screenful comes at once. Here each commit's new items are told once, in
- * order, as one text; an item rewritten in place tells its new lines. The texts are
- * made outside React, one element per commit, out of sight (see lists.css).
+ * order (see LineTeller); an item rewritten in place tells its new lines. The texts are made
+ * outside React, out of sight (see lists.css).
  */
 export function LogAnnouncer<T>({ items, keyOf, speak }: LogAnnouncerProps<T>) {
   const regionRef = useRef<HTMLDivElement>(null);
   // The newest key told, and the items as they were then; undefined until the first commit, whose
   // items were there before the log and are not news.
   const last = useRef<{ key: number; items: readonly T[] } | undefined>(undefined);
-  const told = useRef<Told[]>([]);
-  const sweepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const teller = useRef<LineTeller | undefined>(undefined);
 
   useEffect(() => {
-    const region = regionRef.current;
+    const created = new LineTeller(regionRef.current as HTMLElement);
+    teller.current = created;
+    return () => {
+      created.dispose();
+      teller.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    const told = teller.current;
     const before = last.current;
     const newest = items.length > 0 ? keyOf(items[items.length - 1] as T, items.length - 1) : -Infinity;
     last.current = { key: Math.max(newest, before?.key ?? -Infinity), items };
-    if (!region || !before || before.items === items) return;
-    const lines: string[] = [];
+    if (!told || !before || before.items === items) return;
+    const rewritten: string[] = [];
     const from = partitionPoint(items, (item, i) => keyOf(item, i) <= before.key);
     // Items told before that were rewritten since: their new lines. Both lists keep their keys in
     // order, so one walk pairs them.
@@ -55,34 +55,13 @@ export function LogAnnouncer<T>({ items, keyOf, speak }: LogAnnouncerProps<T>) {
       const old = previous[j];
       if (old === undefined || old === item || keyOf(old, j) !== key) continue;
       const heard = speak(old);
-      for (const line of speak(item)) if (!heard.includes(line)) lines.push(line);
+      for (const line of speak(item)) if (!heard.includes(line)) rewritten.push(line);
     }
-    for (let i = from; i < items.length; i++) for (const line of speak(items[i] as T)) lines.push(line);
-    if (lines.length === 0) return;
-    const node = document.createElement('div');
-    node.textContent = lines.join('\n');
-    region.appendChild(node);
-    const now = performance.now();
-    told.current.push({ node, at: now });
-    const sweep = () => {
-      sweepTimer.current = undefined;
-      const cutoff = performance.now() - TOLD_MS;
-      const list = told.current;
-      let gone = 0;
-      while (gone < list.length && (list[gone] as Told).at <= cutoff) (list[gone++] as Told).node.remove();
-      if (gone > 0) list.splice(0, gone);
-      const oldest = list[0];
-      if (oldest) sweepTimer.current = setTimeout(sweep, oldest.at + TOLD_MS - performance.now());
-    };
-    if (sweepTimer.current === undefined) sweepTimer.current = setTimeout(sweep, TOLD_MS);
+    told.add(
+      { items: rewritten, from: 0, to: rewritten.length, speak: asLines },
+      { items, from, to: items.length, speak },
+    );
   }, [items, keyOf, speak]);
-
-  useEffect(
-    () => () => {
-      if (sweepTimer.current !== undefined) clearTimeout(sweepTimer.current);
-    },
-    [],
-  );
 
   return <div ref={regionRef} className="dm-log-announcer" />;
 }
