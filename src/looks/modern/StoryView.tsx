@@ -5,6 +5,7 @@ import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { useEngaged } from '../../screens/common/useEngaged.ts';
 import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 
 interface KeyedEntry {
@@ -37,7 +38,7 @@ export const StoryRow = memo(function StoryRow({ entry, onRender }: StoryRowProp
   if (card) {
     return (
       <div className="dm-story-entry dm-story-card">
-        <StoryCardView card={card} />
+        <StoryCardView key={card.id} card={card} />
       </div>
     );
   }
@@ -63,6 +64,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
     return items.map((entry, i) => ({ entry, key: keys[i] as number }));
   }, [messages]);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  const engagement = useEngaged();
   return (
     <div className="dm-story">
       <div
@@ -72,12 +74,14 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
         aria-label="Story"
         aria-live="polite"
         tabIndex={0}
+        {...engagement.handlers}
       >
         <div ref={rowsRef} className="dm-story-rows" aria-live="off">
           <FollowedRows
             items={entries}
             keyOf={keyOfEntry}
             stuck={stuck}
+            inPlace={!engagement.engaged}
             viewHeight={viewHeight}
             rowMinPx={STORY_LINE_PX}
             rowEstimatePx={STORY_LINE_PX}

@@ -59,7 +59,8 @@ function RowBody({ row, myChannel }: { row: ChatRow; myChannel: number | undefin
 
 function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRender }: ChatRowViewProps) {
   onRender?.();
-  // The player menu is built once the pointer or the focus first comes to the row.
+  // The player menu is built once the pointer or the focus first comes to the row. A followed list
+  // redraws its rows in place with other messages: what a row holds open is keyed by its message.
   const [approached, setApproached] = useState(false);
   const { announcement } = row;
   const palette = usePalette();
@@ -100,10 +101,10 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
       </div>
       {(canReact || hasMenu) && (
         <div className="dm-chat-row-tools">
-          {canReact && <ReactionPicker chatKey={row.key} />}
+          {canReact && <ReactionPicker key={row.message.id} chatKey={row.key} />}
           {hasMenu && approached && row.speaker !== undefined && (
             <span className="dm-chat-row-menu">
-              <PlayerMenu name={row.speaker} {...(onReport ? { onReport } : {})} />
+              <PlayerMenu key={row.message.id} name={row.speaker} {...(onReport ? { onReport } : {})} />
             </span>
           )}
         </div>

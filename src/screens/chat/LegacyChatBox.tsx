@@ -10,6 +10,7 @@ import type { GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
 import { FollowedRows } from '../common/FollowedRows.tsx';
+import { useEngaged } from '../common/useEngaged.ts';
 import { LogAnnouncer } from '../common/LogAnnouncer.tsx';
 import { ChatMarkdown } from './ChatMarkdown.tsx';
 import { NamesBar } from './NamesBar.tsx';
@@ -135,20 +136,29 @@ export function LegacyChatBox() {
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  const engagement = useEngaged();
   return (
     <section className="dm-legacy-chat" aria-label="Chat">
       <div className="dm-legacy-chat-list-wrap">
-        <div ref={listRef} className="dm-legacy-chat-list" role="log" aria-label="Chat" tabIndex={0}>
+        <div
+          ref={listRef}
+          className="dm-legacy-chat-list"
+          role="log"
+          aria-label="Chat"
+          tabIndex={0}
+          {...engagement.handlers}
+        >
           <div ref={rowsRef} aria-live="off">
             <FollowedRows
               items={messages}
               keyOf={keyOfMessage}
               stuck={stuck}
+              inPlace={!engagement.engaged}
               viewHeight={viewHeight}
               rowMinPx={LEGACY_ROW_MIN_PX}
               rowEstimatePx={LEGACY_ROW_PX}
-              renderRow={(message) => (
-                <LegacyRow key={message.id} message={message} playerNames={playerNames} myName={myName} />
+              renderRow={(message, key) => (
+                <LegacyRow key={key} message={message} playerNames={playerNames} myName={myName} />
               )}
             />
           </div>
