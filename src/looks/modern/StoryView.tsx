@@ -88,7 +88,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
             renderRow={({ entry }, key) => <StoryRow key={key} entry={entry} onRender={onRowRender} />}
           />
         </div>
-        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} />
+        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} rewrites />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
     </div>

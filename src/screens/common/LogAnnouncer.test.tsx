@@ -13,10 +13,11 @@ const speak = (item: Item) => item.lines;
 const item = (key: number, ...lines: string[]): Item => ({ key, lines: lines.length ? lines : [`line ${key}`] });
 
 function announcer(first: readonly Item[]) {
-  const view = render(<LogAnnouncer items={first} keyOf={keyOf} speak={speak} />);
+  const view = render(<LogAnnouncer items={first} keyOf={keyOf} speak={speak} rewrites />);
   const region = view.container.querySelector('.dm-log-announcer') as HTMLElement;
   return {
-    update: (items: readonly Item[]) => view.rerender(<LogAnnouncer items={items} keyOf={keyOf} speak={speak} />),
+    update: (items: readonly Item[]) =>
+      view.rerender(<LogAnnouncer items={items} keyOf={keyOf} speak={speak} rewrites />),
     /** The texts told so far, one per commit that had news. */
     told: () => [...region.children].map((node) => node.textContent),
     unmount: view.unmount,

@@ -10,6 +10,8 @@ export interface LogAnnouncerProps<T> {
   keyOf: (item: T, index: number) => number;
   /** What a screen reader is told of an item: its lines. */
   speak: (item: T) => readonly string[];
+  /** Whether an item can be rewritten in place (keeping its key), and its new lines are news. */
+  rewrites?: boolean;
 }
 
 /**
@@ -19,7 +21,7 @@ export interface LogAnnouncerProps<T> {
  * order (see LineTeller); an item rewritten in place tells its new lines. The texts are made
  * outside React, out of sight (see lists.css).
  */
-export function LogAnnouncer<T>({ items, keyOf, speak }: LogAnnouncerProps<T>) {
+export function LogAnnouncer<T>({ items, keyOf, speak, rewrites = false }: LogAnnouncerProps<T>) {
   const regionRef = useRef<HTMLDivElement>(null);
   // The newest key told, and the items as they were then; undefined until the first commit, whose
   // items were there before the log and are not news.
@@ -48,7 +50,7 @@ export function LogAnnouncer<T>({ items, keyOf, speak }: LogAnnouncerProps<T>) {
     const previous = before.items;
     const firstKey = items.length > 0 ? keyOf(items[0] as T, 0) : 0;
     let j = partitionPoint(previous, (old, k) => keyOf(old, k) < firstKey);
-    for (let i = 0; i < from; i++) {
+    for (let i = 0; rewrites && i < from; i++) {
       const item = items[i] as T;
       const key = keyOf(item, i);
       while (j < previous.length && keyOf(previous[j] as T, j) < key) j++;
@@ -61,7 +63,7 @@ export function LogAnnouncer<T>({ items, keyOf, speak }: LogAnnouncerProps<T>) {
       { items: rewritten, from: 0, to: rewritten.length, speak: asLines },
       { items, from, to: items.length, speak },
     );
-  }, [items, keyOf, speak]);
+  }, [items, keyOf, speak, rewrites]);
 
   return <div ref={regionRef} className="dm-log-announcer" />;
 }
