@@ -1,8 +1,14 @@
 import { lookDescriptor } from '../../screens/common/look.ts';
+import { browserViewStorage } from '../../screens/root/browserEffects.ts';
+import { storedTerminalColour } from './colour.ts';
+import { terminalKeys } from './keys.ts';
+import { TerminalScreen } from './TerminalScreen.tsx';
 
-/** The text terminal; not built yet. */
+/** The text terminal, green or amber. */
 export const terminalLook = lookDescriptor({
   name: 'terminal',
-  terminalTone: () => 'green',
+  Screen: TerminalScreen,
+  keys: terminalKeys,
+  terminalTone: () => storedTerminalColour(browserViewStorage),
   windows: { deathScreen: null },
 });
