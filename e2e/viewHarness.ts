@@ -5,6 +5,7 @@ import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import type AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import type { PracticeRealm } from '../practice-realm/index.ts';
@@ -248,6 +249,15 @@ export async function actionButton(page: Page, label: string) {
   const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
   await button.waitFor();
   return button;
+}
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The serious and critical axe-core findings, each with the places it was found. */
+export function seriousViolations(violations: readonly Violation[]): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** In the wide layout the compass pad is the map panel's Move view: switches the panel to it. */

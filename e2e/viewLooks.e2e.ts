@@ -10,6 +10,7 @@ import {
   iconFontReady,
   launchBrowser,
   openGameView,
+  seriousViolations,
   showMapPanel,
   signUpAndEnter,
 } from './viewHarness.ts';
@@ -63,14 +64,6 @@ async function enter(page: Page, who: string) {
   // A few lines of chat: a message, an emote and a mention.
   for (let step = 0; step < 3; step++) realm.companionStep();
   await page.waitForTimeout(300);
-}
-
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-
-function seriousViolations(violations: readonly Violation[]): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** The phone's other tabs, each pictured and scanned, then back to the adventure. */
