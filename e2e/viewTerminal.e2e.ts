@@ -148,6 +148,44 @@ describe('the terminal look, by keys alone', () => {
     expect(await story().innerText()).not.toContain('DUSKMARCH_');
   });
 
+  it('reads a raven in the ravens pane and opens the ledger of deeds, in place of the story', async () => {
+    failureNotes();
+    await offered(1, 'Look');
+    // The raven that greeted the new character waits unread.
+    await page.getByRole('button', { name: /^✉ \d+$/ }).waitFor();
+    await page.keyboard.press('r');
+    const pane = page.getByRole('region', { name: 'Ravens' });
+    await pane.waitFor();
+    expect(await story().count()).toBe(0);
+    await expect.poll(() => pane.locator('.dm-pane-link[title="Open"]').count()).toBeGreaterThan(0);
+    await page.keyboard.type('1');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => pane.innerText()).toMatch(/^From /m);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await pane.waitFor({ state: 'detached' });
+    await story().waitFor();
+    // A raven typed at the prompt opens the pane, which tells whether it flew; Tindra writes back.
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('/raven Tindra Well met on the road!');
+    await page.keyboard.press('Enter');
+    await pane.waitFor();
+    await expect.poll(() => pane.innerText()).toContain('Your raven flies to Tindra.');
+    await expect.poll(() => pane.innerText()).toContain('Thank you for your raven');
+    await page.waitForTimeout(150);
+    await page.screenshot({ path: `${ARTIFACTS}/terminal-ravens-1200.png` });
+    await page.keyboard.press('Escape');
+    await pane.waitFor({ state: 'detached' });
+    await page.keyboard.press('d');
+    const ledger = page.getByRole('region', { name: /deeds/i });
+    await ledger.waitFor();
+    await expect.poll(() => ledger.innerText()).toContain('Bonuses:');
+    await page.keyboard.type('q');
+    await page.keyboard.press('Enter');
+    await ledger.waitFor({ state: 'detached' });
+    await story().waitFor();
+  });
+
   it('answers a server question: the coordinates of Move To', async () => {
     failureNotes();
     await offered(4, 'Move To');

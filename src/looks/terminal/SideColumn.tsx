@@ -1,7 +1,9 @@
 // The who list and the commands.
 import { useDispatch, useSelector } from 'react-redux';
 import { openRealmMap } from '../../maps/realmMapRequests.ts';
+import { DeedsButton } from '../../screens/deeds/DeedsButton.tsx';
 import { PlayerMenu } from '../../screens/players/PlayerMenu.tsx';
+import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
 import { channelOf, mergePlayers, rankLine } from '../../screens/players/playerInfo.ts';
 import { useGame } from '../../screens/root/GameContext.tsx';
 import { deedsOpen, selectOrders, selectTitles } from '../../services/store/deeds.ts';
@@ -77,6 +79,10 @@ export function Commands({ colour, onColour }: { colour: TerminalColour; onColou
         <TermLink onActivate={() => dispatch(ravensOpen())}>{unread > 0 ? `[ravens ${unread}]` : '[ravens]'}</TermLink>
         <TermLink onActivate={() => dispatch(deedsOpen())}>[deeds]</TermLink>
         <TermLink onActivate={() => onColour(other)}>{`[${other}]`}</TermLink>
+      </div>
+      <div className="dm-term-buttons">
+        <RavensButton className="dm-term-button" badgeClassName="dm-term-badge" />
+        <DeedsButton className="dm-term-button" />
       </div>
       <div className="dm-term-help">
         {HELP_LINES.map((line) => (

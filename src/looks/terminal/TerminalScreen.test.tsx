@@ -4,8 +4,8 @@ import { LookProvider } from '../../screens/common/look.ts';
 import { renderWithGame, type RenderWithGameOptions } from '../../screens/root/testing.tsx';
 import { createMemoryStorage } from '../../services/session/fakeBridge.ts';
 import { setButtons } from '../../services/store/buttons.ts';
-import { initialDeedsState } from '../../services/store/deeds.ts';
-import { initialRavensState } from '../../services/store/ravens.ts';
+import { deedsClose, initialDeedsState } from '../../services/store/deeds.ts';
+import { initialRavensState, ravensClose } from '../../services/store/ravens.ts';
 import type { GameState } from '../../services/store/index.ts';
 import { TERMINAL_COLOUR_KEY } from './colour.ts';
 import { terminalLook } from './look.ts';
@@ -102,6 +102,9 @@ describe('the other keys', () => {
     expect(screen.getByRole('textbox', { name: 'Say' })).not.toHaveFocus();
     press('D');
     expect(store.getState().deeds.open).toBe(true);
+    act(() => {
+      store.dispatch(deedsClose());
+    });
     press('r');
     expect(store.getState().ravens.open).toBe(true);
   });
@@ -112,6 +115,31 @@ describe('the other keys', () => {
     fireEvent.keyDown(document.body, { key: 'r', code: 'KeyR', ctrlKey: true });
     expect(sent.responses()).toEqual([]);
     expect(store.getState().ravens.open).toBe(false);
+  });
+});
+
+describe('the text panes', () => {
+  it('the ravens pane, else the deeds pane, takes the place of the story and its keys', () => {
+    const { store, sent } = renderTerminal({
+      buttons: LABELS,
+      ravens: { ...initialRavensState, open: true },
+      deeds: { ...initialDeedsState, open: true },
+      chat: { ...emptyChat(), active: true },
+    });
+    expect(screen.getByRole('region', { name: 'Ravens' })).toBeInTheDocument();
+    expect(screen.queryByRole('region', { name: 'Deeds' })).toBeNull();
+    expect(screen.queryByRole('log', { name: 'Story' })).toBeNull();
+    press('1', 'Digit1');
+    expect(sent.responses()).toEqual([]);
+    act(() => {
+      store.dispatch(ravensClose());
+    });
+    expect(screen.getByRole('region', { name: /deeds/i })).toBeInTheDocument();
+    expect(screen.queryByRole('log', { name: 'Story' })).toBeNull();
+    // The chat, the status and the side column stay.
+    expect(screen.getByRole('textbox', { name: 'Say' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Status' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Who' })).toBeInTheDocument();
   });
 });
 

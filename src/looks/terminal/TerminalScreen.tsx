@@ -1,6 +1,11 @@
 import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useSelector } from 'react-redux';
+import { DeedsPane } from '../../screens/deeds/DeedsPane.tsx';
+import { RavensPane } from '../../screens/ravens/RavensPane.tsx';
 import { browserViewStorage } from '../../screens/root/browserEffects.ts';
 import { useShell } from '../../screens/root/ShellContext.tsx';
+import { selectDeedsOpen } from '../../services/store/deeds.ts';
+import { selectRavensOpen } from '../../services/store/ravens.ts';
 import { ChatBlock } from './ChatBlock.tsx';
 import { storedTerminalColour, TERMINAL_COLOUR_KEY, TERMINAL_PALETTES, type TerminalColour } from './colour.ts';
 import { Commands, WhoList } from './SideColumn.tsx';
@@ -8,6 +13,21 @@ import { GoalLine, StatusBar } from './StatusBar.tsx';
 import { StoryArea } from './StoryArea.tsx';
 import { useTypeThrough } from './typeThrough.ts';
 import './terminal.css';
+
+/** The width of the ravens and deeds panes, in columns. */
+export const PANE_COLUMNS = 100;
+
+/** The ravens pane, else the deeds pane, else the story and its choices. */
+function MainPane({ focusChat }: { focusChat: () => boolean }) {
+  const ravens = useSelector(selectRavensOpen);
+  const deeds = useSelector(selectDeedsOpen);
+  if (!ravens && !deeds) return <StoryArea focusChat={focusChat} />;
+  return (
+    <div className="dm-term-pane">
+      {ravens ? <RavensPane width={PANE_COLUMNS} /> : <DeedsPane width={PANE_COLUMNS} />}
+    </div>
+  );
+}
 
 /** The whole game as a text terminal. */
 export function TerminalScreen() {
@@ -32,13 +52,17 @@ export function TerminalScreen() {
     '--dm-term-dim': palette.dim,
     '--dm-term-bright': palette.bright,
     '--dm-term-bg': palette.bg,
+    '--dm-pane-fg': palette.fg,
+    '--dm-pane-dim': palette.dim,
+    '--dm-pane-bright': palette.bright,
+    '--dm-pane-bg': palette.bg,
   } as CSSProperties;
   return (
     <div ref={screenRef} className="dm-term" data-colour={colour} style={style}>
       <main className="dm-term-main">
         <StatusBar />
         <GoalLine />
-        <StoryArea focusChat={focusChat} />
+        <MainPane focusChat={focusChat} />
         <ChatBlock inputRef={inputRef} />
       </main>
       <aside className="dm-term-side" aria-label="Realm">

@@ -10,5 +10,6 @@ export const terminalLook = lookDescriptor({
   Screen: TerminalScreen,
   keys: terminalKeys,
   terminalTone: () => storedTerminalColour(browserViewStorage),
-  windows: { deathScreen: null },
+  // The ravens and deeds are text panes in place of the story.
+  windows: { deathScreen: null, ravens: null, deeds: null },
 });
