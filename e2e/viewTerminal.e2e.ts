@@ -172,8 +172,7 @@ describe('the terminal look, by keys alone', () => {
     await pane.waitFor();
     await expect.poll(() => pane.innerText()).toContain('Your raven flies to Tindra.');
     await expect.poll(() => pane.innerText()).toContain('Thank you for your raven');
-    await page.waitForTimeout(150);
-    await page.screenshot({ path: `${ARTIFACTS}/terminal-ravens-1200.png` });
+    await pictureAndScan('ravens-1200');
     await page.keyboard.press('Escape');
     await pane.waitFor({ state: 'detached' });
     await page.keyboard.press('d');

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { LookProvider } from '../../screens/common/look.ts';
 import { renderWithGame, type RenderWithGameOptions } from '../../screens/root/testing.tsx';
 import { createMemoryStorage } from '../../services/session/fakeBridge.ts';
@@ -156,6 +157,19 @@ describe('ravens in the status and the commands', () => {
     expect(screen.getByRole('button', { name: '[ravens 12]' })).toBeInTheDocument();
     fireEvent.click(envelope);
     expect(store.getState().ravens.open).toBe(true);
+  });
+});
+
+describe('the commands', () => {
+  it('[map] asks for the realm map window and [deeds] opens the deeds', () => {
+    const opened = vi.fn();
+    const stop = realmMapRequests.subscribe(opened);
+    const { store } = renderTerminal();
+    fireEvent.click(screen.getByRole('button', { name: '[map]' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
+    fireEvent.click(screen.getByRole('button', { name: '[deeds]' }));
+    expect(store.getState().deeds.open).toBe(true);
   });
 });
 
