@@ -92,6 +92,14 @@ async function say(text: string): Promise<void> {
   await expect.poll(() => promptFocused()).toBe(false);
 }
 
+/** Presses the mouse at the left of a box and drags it 200 pixels to the right, selecting the text. */
+async function dragAcross(box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  await page.mouse.move(box.x + 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + Math.min(box.width, 200), box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+}
+
 type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
 
 function serious(violations: readonly Violation[]): string[] {
@@ -208,10 +216,7 @@ describe('the terminal look, by keys alone', () => {
     // Typing at the prompt, the player drags over a story line, copies it, and types on.
     await page.keyboard.press('Enter');
     await page.keyboard.type('hel');
-    await page.mouse.move(box.x + 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + Math.min(box.width, 200), box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await dragAcross(box);
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
     expect(selected.length).toBeGreaterThan(3);
     await page.keyboard.press('Control+C');
@@ -224,10 +229,7 @@ describe('the terminal look, by keys alone', () => {
     await page.keyboard.press('Backspace');
     await page.keyboard.press('Escape');
     // Not typing, a selection leaves the keys to the game: 1 still answers.
-    await page.mouse.move(box.x + 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + Math.min(box.width, 200), box.y + box.height / 2, { steps: 5 });
-    await page.mouse.up();
+    await dragAcross(box);
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).not.toBe('');
     await turn('1', '0', /^You stand in /);
   });

@@ -49,18 +49,6 @@ function StoryLines() {
   );
 }
 
-const MOVE_NAMES: Readonly<Record<number, string>> = {
-  8: 'Northwest',
-  9: 'North',
-  10: 'Northeast',
-  11: 'West',
-  12: 'Stay',
-  13: 'East',
-  14: 'Southwest',
-  15: 'South',
-  16: 'Southeast',
-};
-
 function Choices({ answer }: { answer: (code: number) => unknown }) {
   const buttons = useSelector(selectButtons);
   const compass = useSelector(selectCompass);
@@ -83,8 +71,8 @@ function Choices({ answer }: { answer: (code: number) => unknown }) {
       {compass && (
         <div className="dm-term-moves">
           {'  move: '}
-          {MOVES.map(({ code, face, key }) => (
-            <TermLink key={code} title={`Key ${key}`} aria-label={MOVE_NAMES[code]} onActivate={() => move(code)}>
+          {MOVES.map(({ code, face, name, key }) => (
+            <TermLink key={code} title={`Key ${key}`} aria-label={name} onActivate={() => move(code)}>
               {face}
             </TermLink>
           ))}

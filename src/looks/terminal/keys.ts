@@ -1,19 +1,12 @@
 // The terminal look's keys: digits answer the choices, the vi keys and the
 // arrows move, Enter goes to the chat prompt, r and d open the text panes.
+import { COMPASS_FACES } from '../../screens/common/compass.ts';
 import type { KeyLike, KeyTable } from '../../screens/common/keys.ts';
 
-/** The nine moves in the order of their response codes (8 to 16), each with its face and key. */
-export const MOVES = [
-  { code: 8, face: '↖', key: 'y' },
-  { code: 9, face: '↑', key: 'k' },
-  { code: 10, face: '↗', key: 'u' },
-  { code: 11, face: '←', key: 'h' },
-  { code: 12, face: '•', key: '.' },
-  { code: 13, face: '→', key: 'l' },
-  { code: 14, face: '↙', key: 'b' },
-  { code: 15, face: '↓', key: 'j' },
-  { code: 16, face: '↘', key: 'n' },
-] as const;
+const MOVE_KEYS = ['y', 'k', 'u', 'h', '.', 'l', 'b', 'j', 'n'] as const;
+
+/** The nine moves in the order of their response codes (8 to 16), each with its face, name and key. */
+export const MOVES = COMPASS_FACES.map((face, i) => ({ ...face, key: MOVE_KEYS[i]! }));
 
 const MOVE_CODES: ReadonlyMap<string, number> = new Map<string, number>([
   ...MOVES.map(({ key, code }) => [key, code] as const),
