@@ -30,6 +30,8 @@ export function TermLink({ onActivate, className, ...rest }: TermLinkProps) {
       className={className ? `dm-term-link ${className}` : 'dm-term-link'}
       onPointerDown={rememberPress}
       onClick={(event) => {
+        // A pointer's click leaves no focus behind, so that Space and Enter go on answering and chatting.
+        if (event.detail > 0) event.currentTarget.blur();
         if (!endedASelection(event)) onActivate();
       }}
       {...rest}

@@ -57,6 +57,14 @@ describe('the terminal key table', () => {
     });
   });
 
+  it('leaves Enter and Space on a focused control to that control', () => {
+    const button = document.createElement('button');
+    const onButton = (k: string) => ({ ...key(k, k === ' ' ? 'Space' : k), target: button });
+    expect(terminalKeys(onButton(' '), on)).toEqual({ code: undefined, handled: false });
+    expect(terminalCommandKey(onButton('Enter'))).toBeUndefined();
+    expect(terminalKeys({ ...key('1', 'Digit1'), target: button }, on).code).toBe(0);
+  });
+
   it.each([
     ['Enter', 'chat'],
     ['r', 'ravens'],
@@ -65,5 +73,5 @@ describe('the terminal key table', () => {
     ['D', 'deeds'],
     ['k', undefined],
     ['Escape', undefined],
-  ] as const)('%s asks for %s', (k, command) => expect(terminalCommandKey({ key: k })).toBe(command));
+  ] as const)('%s asks for %s', (k, command) => expect(terminalCommandKey({ key: k, target: null })).toBe(command));
 });

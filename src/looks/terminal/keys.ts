@@ -23,9 +23,16 @@ function fromKeypad(event: KeyLike): boolean {
   return event.code.startsWith('Numpad');
 }
 
+/** Enter and Space on a control the player reached with Tab press that control, as everywhere. */
+function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
+  if (event.key !== ' ' && event.key !== 'Enter') return false;
+  return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
+}
+
 /** What the terminal's answering keys ask for: a choice by the digit row, the first choice by Space, a move. */
 export const terminalKeys: KeyTable = (event, { buttons, compass }) => {
   if (/^[1-8]$/.test(event.key)) return fromKeypad(event) ? NOT_MINE : { code: Number(event.key) - 1, handled: true };
+  if (pressesFocusedControl(event)) return NOT_MINE;
   if (event.key === ' ' || event.code === 'Space') {
     const first = buttons.slice(0, 8).findIndex((label) => label.trim() !== '');
     return { code: first >= 0 ? first : undefined, handled: true };
@@ -38,7 +45,8 @@ export const terminalKeys: KeyTable = (event, { buttons, compass }) => {
 export type TerminalCommand = 'chat' | 'ravens' | 'deeds';
 
 /** The keys that are no answer: Enter to the chat prompt, r the ravens, d the deeds. */
-export function terminalCommandKey(event: Pick<KeyLike, 'key'>): TerminalCommand | undefined {
+export function terminalCommandKey(event: Pick<KeyLike, 'key' | 'target'>): TerminalCommand | undefined {
+  if (pressesFocusedControl(event)) return undefined;
   if (event.key === 'Enter') return 'chat';
   if (event.key === 'r' || event.key === 'R') return 'ravens';
   if (event.key === 'd' || event.key === 'D') return 'deeds';
