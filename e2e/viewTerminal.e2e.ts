@@ -4,7 +4,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm, type RealmFrame } from '../practice-realm/index.ts';
 import { ARTIFACTS, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
 
@@ -108,10 +108,19 @@ function serious(violations: readonly Violation[]): string[] {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-async function pictureAndScan(name: string): Promise<void> {
+/** Presses Tab until the target has the focus. */
+async function tabUntil(target: Locator, most = 80): Promise<void> {
+  for (let presses = 0; presses < most; presses++) {
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target.toString()}`);
+}
+
+async function pictureAndScan(name: string, part = '.dm-term'): Promise<void> {
   await page.waitForTimeout(200);
   await page.screenshot({ path: `${ARTIFACTS}/terminal-${name}.png` });
-  const scan = await new AxeBuilder({ page }).include('.dm-term').analyze();
+  const scan = await new AxeBuilder({ page }).include(part).analyze();
   expect(serious(scan.violations), name).toEqual([]);
 }
 
@@ -231,6 +240,37 @@ describe('the terminal look, by keys alone', () => {
     // Not typing, a selection leaves the keys to the game: 1 still answers.
     await dragAcross(box);
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).not.toBe('');
+    await turn('1', '0', /^You stand in /);
+  });
+
+  it('switches to the modern look from Settings and back to the terminal, by keys alone', async () => {
+    failureNotes();
+    const settings = page.getByRole('dialog').filter({ has: page.locator('.dm-settings') });
+    const style = settings.getByRole('combobox', { name: 'Style' });
+    await tabUntil(page.getByRole('button', { name: 'Settings' }));
+    await page.keyboard.press('Enter');
+    await settings.waitFor();
+    await pictureAndScan('settings-1200', '[role="dialog"]');
+    await tabUntil(style);
+    await page.keyboard.press('ArrowUp');
+    await page.keyboard.press('ArrowUp');
+    await page.locator('.dm-modern').waitFor();
+    expect(view.record.stored.settings).toMatchObject({ uiStyle: 'modern' });
+    await page.keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+
+    await tabUntil(page.getByRole('button', { name: 'Settings' }));
+    await page.keyboard.press('Enter');
+    await settings.waitFor();
+    await tabUntil(style);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.locator('.dm-term').waitFor();
+    expect(view.record.stored.settings).toMatchObject({ uiStyle: 'terminal' });
+    await page.keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+    // The story and the keys are the terminal's again.
+    await offered(1, 'Look');
     await turn('1', '0', /^You stand in /);
   });
 

@@ -1,11 +1,13 @@
 // The who list and the commands.
 import { useDispatch, useSelector } from 'react-redux';
 import { openRealmMap } from '../../maps/realmMapRequests.ts';
+import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
 import { DeedsButton } from '../../screens/deeds/DeedsButton.tsx';
 import { PlayerMenu } from '../../screens/players/PlayerMenu.tsx';
 import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
 import { channelOf, mergePlayers, rankLine } from '../../screens/players/playerInfo.ts';
 import { useGame } from '../../screens/root/GameContext.tsx';
+import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
 import { deedsOpen, selectOrders, selectTitles } from '../../services/store/deeds.ts';
 import { selectPlayers } from '../../services/store/players.ts';
 import { ownValue } from '../../services/store/ownKeys.ts';
@@ -83,6 +85,8 @@ export function Commands({ colour, onColour }: { colour: TerminalColour; onColou
       <div className="dm-term-buttons">
         <RavensButton className="dm-term-button" badgeClassName="dm-term-badge" />
         <DeedsButton className="dm-term-button" />
+        <ChangelogButton className="dm-term-button" />
+        <SettingsButton className="dm-term-button" />
       </div>
       <div className="dm-term-help">
         {HELP_LINES.map((line) => (
