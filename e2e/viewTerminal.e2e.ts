@@ -243,6 +243,17 @@ describe('the terminal look, by keys alone', () => {
     await turn('1', '0', /^You stand in /);
   });
 
+  it('opens the realm map window from [map] and comes back to the story', async () => {
+    failureNotes();
+    await tabUntil(page.getByRole('button', { name: '[map]', exact: true }));
+    await page.keyboard.press('Enter');
+    const map = page.getByRole('dialog', { name: 'The realm' });
+    await map.waitFor();
+    await page.keyboard.press('Escape');
+    await map.waitFor({ state: 'detached' });
+    await offered(1, 'Look');
+  });
+
   it('switches to the modern look from Settings and back to the terminal, by keys alone', async () => {
     failureNotes();
     const settings = page.getByRole('dialog').filter({ has: page.locator('.dm-settings') });
