@@ -1,6 +1,7 @@
 // The chat: its lines, the names that complete what is typed, and the "say>" prompt.
 import { memo, useMemo, useRef, type RefObject } from 'react';
 import { useSelector } from 'react-redux';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
@@ -10,6 +11,7 @@ import { selectCharacter } from '../../services/store/character.ts';
 import { selectChat } from '../../services/store/chat.ts';
 import { selectPlayers } from '../../services/store/players.ts';
 import { terminalChatLine, type ChatLineContext, type TerminalChatLine } from './chatLines.ts';
+import { TERMINAL_LINE_PX } from './StoryArea.tsx';
 
 const ChatLine = memo(function ChatLine({ line }: { line: TerminalChatLine }) {
   if (line.kind === 'emote') return <div className="dm-term-line dm-term-bright dm-term-italic">{line.text}</div>;
@@ -37,6 +39,8 @@ function sameLine(a: TerminalChatLine, b: TerminalChatLine): boolean {
     a.reversed === b.reversed
   );
 }
+
+const keyOfLine = (line: { readonly id: number }) => line.id;
 
 function ChatLines() {
   const { messages, reactions } = useSelector(selectChat);
@@ -66,13 +70,22 @@ function ChatLines() {
     return shown;
   }, [messages, context]);
   const listRef = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-term-chat-wrap">
       <div ref={listRef} className="dm-term-chat" role="log" aria-label="Chat" tabIndex={0}>
-        {lines.map(({ id, line }) => (
-          <ChatLine key={id} line={line} />
-        ))}
+        <div ref={rowsRef} className="dm-term-chat-rows">
+          <FollowedRows
+            items={lines}
+            keyOf={keyOfLine}
+            stuck={stuck}
+            viewHeight={viewHeight}
+            rowMinPx={TERMINAL_LINE_PX}
+            rowEstimatePx={TERMINAL_LINE_PX}
+            renderRow={({ line }, key) => <ChatLine key={key} line={line} />}
+          />
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

@@ -2,6 +2,7 @@
 // pane is open this is not mounted, and the keys are the pane's.
 import { memo, useEffect, useMemo, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
@@ -28,21 +29,36 @@ const StoryEntry = memo(function StoryEntry({ entry }: { entry: string }) {
   );
 });
 
+/** One line of the terminal's type: 14 px, 1.3 high. */
+export const TERMINAL_LINE_PX = 18.2;
+
+const keyOfEntry = (entry: { readonly key: number }) => entry.key;
+
 function StoryLines() {
   const messages = useSelector(selectMessages);
   const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const current = useMemo(() => {
+  const entries = useMemo(() => {
     keyed.current = rekey(keyed.current, messages);
-    return keyed.current;
+    const { items, keys } = keyed.current;
+    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
   }, [messages]);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-term-story-wrap">
       <div ref={listRef} className="dm-term-story" role="log" aria-label="Story" tabIndex={0}>
-        {current.items.map((entry, i) => (
-          <StoryEntry key={current.keys[i]} entry={entry} />
-        ))}
+        <div ref={rowsRef}>
+          <FollowedRows
+            items={entries}
+            keyOf={keyOfEntry}
+            stuck={stuck}
+            viewHeight={viewHeight}
+            rowMinPx={TERMINAL_LINE_PX}
+            rowEstimatePx={TERMINAL_LINE_PX}
+            renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
+          />
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>
