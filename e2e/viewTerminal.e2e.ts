@@ -228,6 +228,9 @@ describe('the terminal look, by keys alone', () => {
     await dragAcross(box);
     const selected = await page.evaluate(() => window.getSelection()?.toString() ?? '');
     expect(selected.length).toBeGreaterThan(3);
+    // A line arriving meanwhile leaves the selection as it was.
+    realm.pushLine('A crow calls from the ruined tower.');
+    await expect.poll(() => story().innerText()).toContain('A crow calls from the ruined tower.');
     await page.keyboard.press('Control+C');
     expect(await page.evaluate(() => window.getSelection()?.toString() ?? '')).toBe(selected);
     const sent = responses().length;
