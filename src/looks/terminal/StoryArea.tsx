@@ -1,10 +1,10 @@
 // The story and the choices, with the keys that answer them: while a text
 // pane is open this is not mounted, and the keys are the pane's.
-import { memo, useEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { EMPTY_KEYED, rekey, type KeyedList } from '../../screens/common/storyKeys.ts';
+import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -32,18 +32,11 @@ const StoryEntry = memo(function StoryEntry({ entry }: { entry: string }) {
 /** One line of the terminal's type: 14 px, 1.3 high. */
 export const TERMINAL_LINE_PX = 18.2;
 
-const keyOfEntry = (entry: { readonly key: number }) => entry.key;
-
 function StoryLines() {
   const messages = useSelector(selectMessages);
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const entries = useMemo(() => {
-    keyed.current = rekey(keyed.current, messages);
-    const { items, keys } = keyed.current;
-    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
-  }, [messages]);
+  const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-term-story-wrap">
