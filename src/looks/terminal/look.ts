@@ -10,6 +10,6 @@ export const terminalLook = lookDescriptor({
   Screen: TerminalScreen,
   keys: terminalKeys,
   terminalTone: () => storedTerminalColour(browserViewStorage),
-  // The ravens and deeds are text panes in place of the story.
-  windows: { deathScreen: null, ravens: null, deeds: null },
+  // The ravens and deeds are text panes in place of the story; the table and the forge are the modern look's.
+  windows: { deathScreen: null, blackjack: null, forge: null, ravens: null, deeds: null },
 });
