@@ -111,22 +111,32 @@ describe('page script', () => {
     expect(seen).toEqual(['second hello', 'closed']);
   });
 
-  it('sends the one-way calls with checked arguments', () => {
+  it('sends the one-way calls with as many arguments as the operation takes, leaving the checks to the shell', () => {
     const bridge = win.duskmarch;
     bridge.socket.connect({ host: 'duskmarch.example', port: 43302 });
     bridge.socket.write('1\u00002\u0000');
-    bridge.sendActionIndicator();
+    (bridge.sendActionIndicator as (...args: unknown[]) => void)('extra');
     bridge.keepPlaying!.status('Ann');
     bridge.keepPlaying!.status(7 as unknown as string);
+    (bridge.keepPlaying!.status as (...args: unknown[]) => void)();
     bridge.openExternal('https://duskmarch.example/play');
     expect(sent).toEqual([
       { type: 'call', channel: 'socket:connect', args: [{ host: 'duskmarch.example', port: 43302 }] },
       { type: 'call', channel: 'socket:write', args: ['1\u00002\u0000'] },
       { type: 'call', channel: 'actionIndicator', args: [] },
       { type: 'call', channel: 'tray:status', args: ['Ann'] },
+      { type: 'call', channel: 'tray:status', args: [7] },
       { type: 'call', channel: 'tray:status', args: [null] },
       { type: 'call', channel: 'shell:openExternal', args: ['https://duskmarch.example/play'] },
     ]);
+  });
+
+  it('drops a call whose arguments JSON cannot carry, and fails such a request', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => win.duskmarch.socket.connect(cyclic as never)).not.toThrow();
+    await expect(win.duskmarch.signinKeys!.set('main', 10n as never)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 
   it('turns window.open into openExternal with the absolute address, opening nothing', () => {
