@@ -11,6 +11,7 @@ import { WebSocket } from 'ws';
 import type { PracticeRealm } from '../practice-realm/index.ts';
 import { BRIDGE, type CheckedArgsOf, type EventName, type ShellMessage } from '../src/bridge/contract.ts';
 import { parsePageMessage, serveMessage, type Handlers } from '../src/bridge/dispatch.ts';
+import { inertHandlers } from '../src/bridge/localBridge.ts';
 import { pageScript, shellMessageExpression, unloadGuardExpression } from '../src/shell/bridge/pageScript.ts';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -112,7 +113,6 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
   };
   const raise = <K extends EventName>(name: K, ...args: CheckedArgsOf<K>) =>
     toPage({ type: 'event', channel: BRIDGE[name].channel, args });
-  const nothing = async () => undefined;
 
   await page.route(`${APP_ORIGIN}/**`, async (route) => {
     const path = new URL(route.request().url()).pathname;
@@ -126,7 +126,10 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
   });
 
   // The shell's part, played by this process: the real page script and the table's checks, served here.
+  // Staying signed in and keep playing are not offered (see `without` below); what is not served here
+  // answers nothing.
   const handlers: Handlers<Frame> = {
+    ...inertHandlers<Frame>(),
     openExternal: ([url]) => void record.external.push(url),
     'store.get': ([key]) => record.stored[key],
     'store.set': ([key, value]) => void (record.stored[key] = value),
@@ -155,16 +158,6 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
       if (relay?.readyState === WebSocket.CONNECTING) relay.once('open', send);
       else send();
     },
-    sendActionIndicator: () => undefined,
-    // Staying signed in and keep playing are not offered here (see `without` below).
-    'signinKey.get': nothing,
-    'signinKey.set': nothing,
-    'signinKey.remove': nothing,
-    'signinKeys.get': nothing,
-    'signinKeys.set': nothing,
-    'signinKeys.remove': nothing,
-    'keepPlaying.status': () => undefined,
-    closeWindow: () => undefined,
   };
   const bindingName = `__dm${randomUUID().replaceAll('-', '')}`;
   await page.exposeBinding(bindingName, (source, payload: unknown) => {

@@ -71,11 +71,11 @@ function settle(answer: Answer): unknown {
  * Handlers that do nothing and answer nothing, for a stand-in that serves
  * only a few operations itself and spreads its own over these.
  */
-export function inertHandlers(): Handlers<undefined> {
+export function inertHandlers<Caller = undefined>(): Handlers<Caller> {
   const handlers: Record<string, () => unknown> = {};
   for (const [name, operation] of Object.entries(BRIDGE)) {
     if (operation.kind === 'event') continue;
     handlers[name] = operation.kind === 'request' ? () => Promise.resolve(undefined) : () => undefined;
   }
-  return handlers as unknown as Handlers<undefined>;
+  return handlers as unknown as Handlers<Caller>;
 }
