@@ -3,6 +3,12 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+/** The looks' folders: each look imports no other look's folder, nor the registry that lists them. */
+const lookFolders = readdirSync(new URL('./src/looks', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
 
 const nodeBuiltins = [
   'node:*',
@@ -66,6 +72,23 @@ export default tseslint.config(
               except: ['./log.ts', './protocol/constants.ts'],
               message: 'The shell may use only the logger and the wire constants of the services.',
             },
+            {
+              target: ['./src/screens/!(root)/**', './src/maps'],
+              from: './src/looks',
+              message: 'Shared screens and maps do not import a look; the root reads the look registry.',
+            },
+            {
+              target: './src/screens/root',
+              from: './src/looks',
+              except: ['./registry.ts'],
+              message: 'The root reads the looks only through src/looks/registry.ts.',
+            },
+            ...lookFolders.map((look) => ({
+              target: `./src/looks/${look}`,
+              from: './src/looks',
+              except: [`./${look}`],
+              message: 'A look imports no other look, nor the registry; what looks share lives in src/screens.',
+            })),
             {
               target: './practice-realm',
               from: './src',

@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { ComponentType } from 'react';
+import { ignoreStyleSheets } from './viewPage.ts';
 
 // The view's components need the view's compiler settings (the automatic JSX runtime).
 if (process.env.TSX_TSCONFIG_PATH === undefined) {
@@ -12,6 +13,9 @@ if (process.env.TSX_TSCONFIG_PATH === undefined) {
   });
   process.exit(run.status ?? 1);
 }
+
+// The story view draws cards, whose style sheets mean nothing here.
+ignoreStyleSheets();
 
 // Loaded by computed names: the node type-check knows neither jsdom's types nor JSX.
 const load = (path: string): Promise<unknown> => import(path);

@@ -76,6 +76,8 @@ export interface OpenOptions {
   height: number;
   settings?: Record<string, unknown>;
   colorScheme?: 'dark' | 'light';
+  /** Pictures come from the practice website (the start parameter `website`). */
+  website?: boolean;
 }
 
 /** Waits until the icon font is in use, so pictures of the screen show its glyphs. */
@@ -94,6 +96,9 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
     colorScheme: options.colorScheme ?? 'dark',
     reducedMotion: 'reduce',
   });
+  // The practice website listens on loopback; a real one is public, so the browser's local-network
+  // prompt (which nobody answers under test) is granted up front.
+  if (options.website) await context.grantPermissions(['local-network-access'], { origin: APP_ORIGIN });
   const page = await context.newPage();
   const record: BridgeRecord = {
     external: [],
@@ -175,7 +180,8 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
   // Closes and reloads are the test's to make: the shell's unload guard stays off.
   await page.addInitScript({ content: unloadGuardExpression(false) });
   page.on('requestfailed', (request) => console.warn(`view request failed: ${request.url()}`));
-  await page.goto(`${APP_ORIGIN}/index.html`);
+  const query = options.website ? `?website=${encodeURIComponent(options.realm.websiteOrigin)}` : '';
+  await page.goto(`${APP_ORIGIN}/index.html${query}`);
   return {
     page,
     context,
@@ -195,6 +201,23 @@ export async function answerQuestion(page: Page, question: RegExp, text: string)
   await field.fill(text);
   await field.press('Enter');
   await dialog.waitFor({ state: 'detached' });
+}
+
+/** Signs up a new account with one new character and waits until it stands in the realm. */
+export async function signUpAndEnter(page: Page, who: string): Promise<void> {
+  await answerQuestion(page, /name of your account/, `acct${who}`);
+  await answerQuestion(page, /password/, 'secret words');
+  await pressAction(page, 'No');
+  await pressAction(page, 'New character');
+  await answerQuestion(page, /./, who);
+  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+}
+
+/** Presses an action button once it is there; the row refuses a second answer within 200 ms of the first. */
+export async function pressAction(page: Page, label: string): Promise<void> {
+  const button = await actionButton(page, label);
+  await page.waitForTimeout(250);
+  await button.click();
 }
 
 /** The action button with the given label, once it is there. */

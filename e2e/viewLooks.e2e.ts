@@ -4,15 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import {
-  ARTIFACTS,
-  buildView,
-  iconFontReady,
-  launchBrowser,
-  openGameView,
-  answerQuestion,
-  actionButton,
-} from './viewHarness.ts';
+import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, signUpAndEnter } from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -43,20 +35,9 @@ const APPEARANCES = [
   { appearance: 'khazad', file: 'khazad' },
 ] as const;
 
-async function press(page: Page, label: string) {
-  const button = await actionButton(page, label);
-  await page.waitForTimeout(250);
-  await button.click();
-}
-
 /** A fresh account and character, straight into the realm, with a little story behind it. */
 async function enter(page: Page, who: string) {
-  await answerQuestion(page, /name of your account/, `acct${who}`);
-  await answerQuestion(page, /password/, 'secret words');
-  await press(page, 'No');
-  await press(page, 'New character');
-  await answerQuestion(page, /./, who);
-  await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await signUpAndEnter(page, who);
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();

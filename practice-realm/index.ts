@@ -15,6 +15,7 @@
  *                         frames (text), decoded client packets (code, name, payload) and closes (code, by
  *                         'client' or 'relay')
  *   realm.served          every server packet the game sent to one connection: { session, packet, args }
+ *   realm.websiteRequests every request the website answered, in order: { path, status }
  *   realm.sessions()      the session ids whose game connection is alive, oldest first
  *   realm.waitFor(probe, { timeoutMs?, what? })  resolves with the first truthy result of probe, re-checked
  *                         after every event of the realm; rejects after timeoutMs (default 10000)
@@ -48,10 +49,11 @@
  * The website: /, /play, /forums, /hero/<name>, /<page>.php?t=<ticket> (pages opened for the player),
  * /web-client/passkey.html#t=<ticket> (its script POSTs /web-client/passkey/complete?t=<ticket>),
  * /web-client/passkey/status?t=<ticket> (JSON, no-store, readable from any origin) and
- * /images/monsters/<slug>.webp for an-orc, red-dragon, a-cave-troll and tevildos-cat.
+ * /images/monsters/<slug>.webp for an-orc, a-cave-troll, tevildos-cat and the coloured dragons' fallbacks
+ * (red-dragon, black-dragon, … colorless-dragon; see portraitArt.ts).
  *
  * Players and tests reach every family at once with the chat command "/practice <topic>" (treasure, fight,
- * victory, boss, death, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
+ * victory, boss, death, toll, ent, lock, fragment, palantir, marsh, blackjack, forge, riddle, smoke, ship, passkey,
  * 2fa, website, mention, clock, sheet). Other commands: /ravens, /raven, /deedcards, /title, /goal, /fragment,
  * /duel, /report, /ignore, /react, /share, /who, /examine, /info, /connection, /scoreboard, /sign, /unsign,
  * /passkey, /2fa, /website, /realms, /me. The scripted tour (practiceTour, driveTour) walks through the realm
@@ -70,10 +72,11 @@ import { GameServer } from './game/server.ts';
 import type { ServedPacket } from './game/session.ts';
 import { Relay, type RelayRecord } from './relay.ts';
 import { GAME_PORT, ServerPacket } from './wire.ts';
-import { Website, type PasskeyStatus } from './website.ts';
+import { Website, type PasskeyStatus, type WebsiteRequest } from './website.ts';
 
 export type { RelayRecord } from './relay.ts';
 export type { ServedPacket } from './game/session.ts';
+export type { WebsiteRequest } from './website.ts';
 export { ServerPacket, GAME_PORT, clientChat, clientResponse } from './wire.ts';
 export { ACCOUNT_QUESTION } from './game/connection.ts';
 export { practiceTour, driveTour, type TourStep, type TourAction, type TourDriver } from './tour.ts';
@@ -108,6 +111,7 @@ export interface PracticeRealm {
   seed: number;
   frames: readonly RealmFrame[];
   served: readonly ServedPacket[];
+  websiteRequests: readonly WebsiteRequest[];
   sessions(): string[];
   waitFor<T>(probe: () => T | undefined | null | false, options?: WaitOptions): Promise<T>;
   waitForFrame(match: (frame: RealmFrame) => boolean, options?: WaitOptions): Promise<RealmFrame>;
@@ -241,6 +245,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     seed,
     frames,
     served,
+    websiteRequests: website.requests,
     sessions: () => [...game.connections.keys()],
     waitFor,
     waitForFrame: (match, wait) => waitFor(() => frames.find(match), { what: 'a frame from the client', ...wait }),

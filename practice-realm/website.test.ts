@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startPracticeRealm, type PracticeRealm } from './index.ts';
 import { enterAsNew } from './testing/flows.ts';
+import { PORTRAIT_SVGS } from './portraitArt.ts';
+import { monsterPicture } from './portraits.ts';
 
 let realm: PracticeRealm;
 beforeAll(async () => {
@@ -33,14 +35,39 @@ describe('website', () => {
     expect(answer.headers.get('content-type')).toContain(type);
   });
 
-  it('serves monster pictures as lossless WebP files', async () => {
-    const bytes = Buffer.from(
-      await (await fetch(`${realm.websiteOrigin}/images/monsters/tevildos-cat.webp`)).arrayBuffer(),
-    );
-    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
-    expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
-    expect(bytes.subarray(8, 16).toString('ascii')).toBe('WEBPVP8L');
-    expect(bytes[20]).toBe(0x2f);
+  it('serves every portrait it has a drawing for as a WebP file, and records each request', async () => {
+    const before = realm.websiteRequests.length;
+    for (const slug of Object.keys(PORTRAIT_SVGS)) {
+      const answer = await fetch(`${realm.websiteOrigin}/images/monsters/${slug}.webp`);
+      expect(answer.status, `${slug} (render it with scripts/render-portraits.ts)`).toBe(200);
+      const bytes = Buffer.from(await answer.arrayBuffer());
+      expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+      expect(bytes.readUInt32LE(4)).toBe(bytes.length - 8);
+      expect(bytes.subarray(8, 12).toString('ascii')).toBe('WEBP');
+    }
+    await fetch(`${realm.websiteOrigin}/images/monsters/a-grey-wolf.webp`);
+    expect(realm.websiteRequests.slice(before).at(-1)).toEqual({
+      path: '/images/monsters/a-grey-wolf.webp',
+      status: 404,
+    });
+    expect(realm.websiteRequests.length - before).toBe(Object.keys(PORTRAIT_SVGS).length + 1);
+  });
+
+  it("has a fallback portrait for every coloured dragon's colour", () => {
+    const colours = [
+      'red',
+      'black',
+      'blue',
+      'silver',
+      'green',
+      'shadow',
+      'white',
+      'gold',
+      'yellow',
+      'great',
+      'colorless',
+    ];
+    expect(colours.filter((colour) => monsterPicture(`${colour}-dragon`) === undefined)).toEqual([]);
   });
 
   it.each([

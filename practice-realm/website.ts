@@ -1,7 +1,7 @@
 // The website stand-in on loopback: the pages the client opens in the player's browser, the
-// passkey status answer, and monster pictures drawn here.
+// passkey status answer, and monster portraits rendered from our own drawings.
 import http from 'node:http';
-import { twoColourWebp, type Rgb } from './webp.ts';
+import { monsterPicture } from './portraits.ts';
 
 export type PasskeyStatus = 'new' | 'done';
 
@@ -18,69 +18,11 @@ const HEX64 = /^[0-9a-f]{64}$/;
 const PAGE_PATH = /^\/([a-z][a-z0-9-]{0,40})\.php$/;
 const MONSTER_PATH = /^\/images\/monsters\/([a-z0-9-]+)\.webp$/;
 
-interface Portrait {
-  ground: Rgb;
-  figure: Rgb;
-  mask(x: number, y: number): boolean;
+/** One request the website answered: its path (without the query) and the status. */
+export interface WebsiteRequest {
+  path: string;
+  status: number;
 }
-
-const SIZE = 48;
-const centre = (SIZE - 1) / 2;
-const inEllipse = (x: number, y: number, cx: number, cy: number, rx: number, ry: number): boolean =>
-  ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1;
-
-/** Silhouettes of our own: a few shapes put together, eyes cut out. */
-const PORTRAITS: Record<string, Portrait> = {
-  'an-orc': {
-    ground: { r: 20, g: 24, b: 18 },
-    figure: { r: 120, g: 160, b: 70 },
-    mask: (x, y) =>
-      (inEllipse(x, y, centre, 20, 13, 14) || inEllipse(x, y, centre, 42, 18, 10)) &&
-      !inEllipse(x, y, 18, 18, 2.5, 2) &&
-      !inEllipse(x, y, 29, 18, 2.5, 2),
-  },
-  'red-dragon': {
-    ground: { r: 30, g: 10, b: 10 },
-    figure: { r: 210, g: 60, b: 40 },
-    mask: (x, y) =>
-      (inEllipse(x, y, 24, 30, 14, 9) ||
-        inEllipse(x, y, 36, 16, 7, 5) ||
-        (y < 28 && y > 6 && Math.abs(x - 14) < (28 - y) / 2)) &&
-      !inEllipse(x, y, 38, 15, 1.5, 1.5),
-  },
-  'a-cave-troll': {
-    ground: { r: 18, g: 18, b: 24 },
-    figure: { r: 130, g: 130, b: 150 },
-    mask: (x, y) =>
-      (inEllipse(x, y, centre, 14, 9, 9) || inEllipse(x, y, centre, 36, 20, 14)) &&
-      !inEllipse(x, y, 20, 13, 2, 2) &&
-      !inEllipse(x, y, 27, 13, 2, 2),
-  },
-  'tevildos-cat': {
-    ground: { r: 12, g: 12, b: 20 },
-    figure: { r: 200, g: 190, b: 160 },
-    mask: (x, y) =>
-      (inEllipse(x, y, centre, 26, 14, 13) ||
-        (y >= 6 && y < 16 && (Math.abs(x - 14) < (y - 5) / 2 || Math.abs(x - 33) < (y - 5) / 2))) &&
-      !inEllipse(x, y, 18, 24, 2, 3) &&
-      !inEllipse(x, y, 29, 24, 2, 3),
-  },
-};
-
-const pictureCache = new Map<string, Buffer>();
-
-export function monsterPicture(slug: string): Buffer | undefined {
-  const portrait = PORTRAITS[slug];
-  if (portrait === undefined) return undefined;
-  let picture = pictureCache.get(slug);
-  if (picture === undefined) {
-    picture = twoColourWebp(SIZE, SIZE, portrait.mask, portrait.ground, portrait.figure);
-    pictureCache.set(slug, picture);
-  }
-  return picture;
-}
-
-export const MONSTERS_WITH_PICTURES = Object.keys(PORTRAITS);
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
@@ -105,6 +47,8 @@ const PASSKEY_PAGE = page(
 
 export class Website {
   private readonly server: http.Server;
+  /** Every request answered, in order. */
+  readonly requests: WebsiteRequest[] = [];
 
   constructor(
     private readonly port: number,
@@ -141,6 +85,7 @@ export class Website {
     const url = new URL(request.url ?? '/', 'http://website.invalid');
     const path = url.pathname;
     const send = (status: number, type: string, body: string | Buffer, extra: Record<string, string> = {}): void => {
+      this.requests.push({ path, status });
       response.writeHead(status, { 'content-type': type, ...extra }).end(body);
     };
     const html = (status: number, title: string, body: string): void =>

@@ -54,6 +54,18 @@ describe('families told with their markers', () => {
       /^DUSKMARCH_CARD_ONE\|death\|skull\|You have died\|Slain by A Red Dragon\|b-\d+ gold\|Here lies Hero~Slain by A Red Dragon~\d{4}-\d\d-\d\d\|share$/,
       [],
     ],
+    [
+      'a toll paid while its card is open',
+      [{ chat: '/practice toll' }, { respond: '5' }],
+      /^DUSKMARCH_CARD_END\|b-5 gold\|$/,
+      ['card', 'card end'],
+    ],
+    [
+      'a toll refused',
+      [{ chat: '/practice toll' }, { respond: 'nothing' }],
+      /^DUSKMARCH_CARD_END\|iNot across\|$/,
+      ['card', 'card end'],
+    ],
     ['the Ent', [{ chat: '/practice ent' }, { respond: ENT_SAYING }], /The Ent gives you 40 gold/, ['encounter ent']],
     ['the Dwarf', [{ chat: '/practice lock' }, { respond: LOCK_ANSWER }], /dwarf-hoard: 60 gold/, ['encounter lock']],
     [

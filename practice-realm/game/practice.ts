@@ -7,6 +7,7 @@ import { ENCOUNTER_KINDS, seekEncounter, type EncounterKind } from './encounters
 import { findTreasure, meet, MONSTERS, type Monster } from './fights.ts';
 import { mainMenu, type Play } from './play.ts';
 import { examine } from './sheets.ts';
+import { tollKeeper } from './visitors.ts';
 import { askWager, forge, riddle, smoke } from './tavern.ts';
 import type { Character } from './world.ts';
 
@@ -16,6 +17,7 @@ export const PRACTICE_TOPICS = [
   'victory',
   'boss',
   'death',
+  'toll',
   ...ENCOUNTER_KINDS,
   'blackjack',
   'forge',
@@ -47,6 +49,8 @@ export function practice(play: Play, character: Character, topic: string): void 
     case 'death':
       character.energy = 1;
       return meet(play, character, monster('A Red Dragon'), { energy: 999 });
+    case 'toll':
+      return tollKeeper(play, character);
     case 'blackjack':
       return askWager(play, character);
     case 'forge':

@@ -1,32 +1,13 @@
-import { useEffect } from 'react';
-import { useSelector, useStore } from 'react-redux';
+import { useSelector } from 'react-redux';
+import { useLookKeys } from '../../screens/common/keys.ts';
+import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { selectButtons } from '../../services/store/buttons.ts';
-import { keyLeftToScreen, responseForKey } from './answer.ts';
-import { useAnswerGroup } from './useAnswerGroup.ts';
-
-interface ButtonState {
-  readonly buttons: readonly string[];
-  readonly compass: boolean;
-}
 
 /** The eight action buttons; while shown, the window's keys answer through this row. */
 export function ActionButtons() {
   const buttons = useSelector(selectButtons);
-  const store = useStore<ButtonState>();
   const answer = useAnswerGroup();
-
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || keyLeftToScreen(event)) return;
-      const state = store.getState();
-      const { code, handled } = responseForKey(event, state.buttons, state.compass);
-      if (!handled) return;
-      event.preventDefault();
-      if (code !== undefined) answer(code);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [store, answer]);
+  useLookKeys(answer);
 
   return (
     <div className="dm-actions" role="group" aria-label="Actions">

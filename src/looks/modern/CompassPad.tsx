@@ -1,7 +1,7 @@
 import { useSelector } from 'react-redux';
 import { selectCompass } from '../../services/store/compass.ts';
-import { COMPASS_FACES } from './answer.ts';
-import { useAnswerGroup } from './useAnswerGroup.ts';
+import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
+import { COMPASS_FACES } from './keys.ts';
 
 /** The three-by-three compass; each pad keeps its own lockout. */
 export function CompassPad() {

@@ -9,14 +9,7 @@ import { CornerButtons } from './CornerButtons.tsx';
 import { FloatingButtons } from './FloatingButtons.tsx';
 import { HeroHeader } from './HeroHeader.tsx';
 import { Panel } from './Panel.tsx';
-import {
-  ChatPanelSlot,
-  MapPanelSlot,
-  ModernOverlaysSlot,
-  PlayersListSlot,
-  RealmMapWindowSlot,
-  usePlayerCount,
-} from './slots.tsx';
+import { ChatPanelSlot, MapPanelSlot, PlayersListSlot, RealmMapWindowSlot, usePlayerCount } from './slots.tsx';
 import { StoryPanel } from './StoryPanel.tsx';
 import { TreasureGrid } from './TreasureGrid.tsx';
 import { useLayout, type Layout } from './useLayout.ts';
@@ -214,7 +207,6 @@ export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
       {active === 'narrow' && <NarrowLayout {...shared} />}
       {active === 'wide' && <WideLayout {...shared} />}
       <RealmMapWindowSlot open={mapOpen} onClose={() => setMapOpen(false)} />
-      <ModernOverlaysSlot />
     </div>
   );
 }

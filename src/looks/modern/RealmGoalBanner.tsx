@@ -1,20 +1,12 @@
 import { Popover } from '@mantine/core';
 import { useSelector } from 'react-redux';
-import {
-  goalBonusRunning,
-  goalMet,
-  goalShare,
-  goalShown,
-  timeLeft,
-  type RealmGoal,
-} from '../../services/clock/clock.ts';
+import { goalBonusRunning, goalMet, goalShare, goalShown, timeLeft } from '../../services/clock/clock.ts';
+import { selectRealmGoal } from '../../services/store/realmGoal.ts';
 import { formatFull } from './format.ts';
 import { useNow } from './useNow.ts';
 
-const selectGoal = (state: { readonly realmGoal: Partial<RealmGoal> }) => state.realmGoal;
-
 export function RealmGoalBanner() {
-  const goal = useSelector(selectGoal);
+  const goal = useSelector(selectRealmGoal);
   const shown = goalShown(goal);
   const nowSeconds = useNow(60_000, shown) / 1000;
   if (!shown) return null;

@@ -1,4 +1,5 @@
 import { useSelector } from 'react-redux';
+import { GameCardServices } from '../../screens/cards/cardServices.tsx';
 import { displayPlaceName } from '../../maps/geography/geography.ts';
 import { Panel } from './Panel.tsx';
 import { RealmClockChip } from './RealmClockChip.tsx';
@@ -31,7 +32,9 @@ export function StoryPanel({ compactClock, floating, light }: StoryPanelProps) {
     >
       <RealmGoalBanner />
       <div className="dm-story-holder">
-        <StoryView messages={messages} roomForButtons={floating !== undefined} light={light} />
+        <GameCardServices>
+          <StoryView messages={messages} roomForButtons={floating !== undefined} light={light} />
+        </GameCardServices>
         {floating !== undefined && <div className="dm-floating">{floating}</div>}
       </div>
     </Panel>

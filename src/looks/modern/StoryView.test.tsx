@@ -35,6 +35,38 @@ describe('story view and its scroller', () => {
     expect(screen.getByText('A fight with an orc')).toBeInTheDocument();
   });
 
+  it('draws an entry that starts like a card but does not decode as the plain line it is', () => {
+    const broken = '\u0001CARD{"id":3,"kind":';
+    const { container } = render(<StoryView messages={[broken]} />);
+    expect(container.querySelector('.dm-card')).toBeNull();
+    expect(container.querySelector('.dm-story-line')!.textContent).toBe(broken);
+  });
+
+  it('re-renders only the card when its entry is rewritten in place', () => {
+    const card = (lines: string[]) =>
+      encodeCard({
+        id: 9,
+        kind: 'fight',
+        emblem: 'fight',
+        title: 'The fight',
+        sub: '',
+        lines,
+        chips: [],
+        extra: '',
+        done: false,
+      });
+    let renders = 0;
+    const count = () => void renders++;
+    const { rerender, container } = render(<StoryView messages={['a', card(['One.']), 'b']} onRowRender={count} />);
+    const drawn = container.querySelector('.dm-card');
+    renders = 0;
+    rerender(<StoryView messages={['a', card(['One.', 'Two.']), 'b']} onRowRender={count} />);
+    expect(renders).toBe(1);
+    // The same element, drawn anew in place: the card's own state (an opened fold) survives.
+    expect(container.querySelector('.dm-card')).toBe(drawn);
+    expect(container.querySelectorAll('.dm-fight-line')).toHaveLength(2);
+  });
+
   it('shows "↓ New messages" when scrolled away, and the 48 px rule decides what counts as away', () => {
     const { rerender } = render(<StoryView messages={['one']} />);
     const list = screen.getByRole('log', { name: 'Story' });
@@ -91,6 +123,15 @@ describe('stable story keys', () => {
     expect(appended.keys).toEqual([0, 1, 2, 3]);
     const capped = rekey(appended, ['c', 'd', 'e', 'f']);
     expect(capped.keys).toEqual([2, 3, 4, 5]);
+  });
+
+  it('keeps the key of a card whose entry is rewritten, also while the list drops its head', () => {
+    const card = (lines: string) => `\u0001CARD{"id":12,"kind":"fight","lines":[${lines}]}`;
+    const first = rekey(EMPTY_KEYED, ['a', card('"x"'), 'b']);
+    expect(rekey(first, ['a', card('"x","y"'), 'b']).keys).toEqual([0, 1, 2]);
+    expect(rekey(first, [card('"x","y"'), 'b', 'c']).keys).toEqual([1, 2, 3]);
+    // Another card is another row.
+    expect(rekey(first, ['a', '\u0001CARD{"id":13,"kind":"fight"}', 'b']).keys).not.toEqual([0, 1, 2]);
   });
 
   it('handles repeated lines and replaced entries', () => {

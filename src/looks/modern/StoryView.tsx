@@ -1,48 +1,23 @@
 import { memo, useMemo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
+import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 
-/** Draws a story card entry; until the card views are mounted, a plain block. */
-export type StoryCardRenderer = (entry: string) => React.ReactNode;
-
-function CardPlaceholder({ entry }: { entry: string }) {
-  const card = decodeCard(entry);
-  return (
-    <div className="dm-card-placeholder" data-card-kind={card?.kind}>
-      <div className="dm-card-placeholder-title">{card?.title || 'Story card'}</div>
-      {card?.sub && <div className="dm-card-placeholder-sub">{card.sub}</div>}
-      {card?.lines.map((line, i) => (
-        <div key={i} className="dm-card-placeholder-line">
-          {line}
-        </div>
-      ))}
-      {card && card.chips.length > 0 && (
-        <div className="dm-card-chips">
-          {card.chips.map((chip, i) => (
-            <span key={i} className={`dm-card-chip dm-card-chip-${chip.tone}`}>
-              {chip.text}
-            </span>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-}
-
 export interface StoryRowProps {
   entry: string;
-  renderCard?: StoryCardRenderer | undefined;
   onRender?: (() => void) | undefined;
 }
 
-export const StoryRow = memo(function StoryRow({ entry, renderCard, onRender }: StoryRowProps) {
+export const StoryRow = memo(function StoryRow({ entry, onRender }: StoryRowProps) {
   onRender?.();
-  if (entry.startsWith(CARD_MARK)) {
+  // An entry that only looks like a card (its record does not decode) is the plain line it is.
+  const card = entry.startsWith(CARD_MARK) ? decodeCard(entry) : undefined;
+  if (card) {
     return (
       <div className="dm-story-entry dm-story-card">
-        {renderCard ? renderCard(entry) : <CardPlaceholder entry={entry} />}
+        <StoryCardView card={card} />
       </div>
     );
   }
@@ -53,19 +28,12 @@ export interface StoryViewProps {
   messages: readonly string[];
   /** Keeps room below the last entry for the floating buttons. */
   roomForButtons?: boolean;
-  renderCard?: StoryCardRenderer;
   light?: boolean;
   /** Counts row renders (benchmarks). */
   onRowRender?: () => void;
 }
 
-export function StoryView({
-  messages,
-  roomForButtons = false,
-  renderCard,
-  light = false,
-  onRowRender,
-}: StoryViewProps) {
+export function StoryView({ messages, roomForButtons = false, light = false, onRowRender }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
   const current = useMemo(() => {
@@ -84,7 +52,7 @@ export function StoryView({
         tabIndex={0}
       >
         {current.items.map((entry, i) => (
-          <StoryRow key={current.keys[i]} entry={entry} renderCard={renderCard} onRender={onRowRender} />
+          <StoryRow key={current.keys[i]} entry={entry} onRender={onRowRender} />
         ))}
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}

@@ -3,10 +3,8 @@
 // its body for the real component.
 import { useSelector } from 'react-redux';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
-import { PlayerActionDialogs } from '../../screens/players/DuelDialog.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
-import { useGame } from '../../screens/root/GameContext.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -59,11 +57,4 @@ export function ChangelogButtonSlot() {
       <i className="ra ra-help" aria-hidden="true" />
     </button>
   );
-}
-
-/** Windows the modern screen holds hidden until needed: the report and duel dialogs now; the
- * ravens and deeds panels, the death card overlay, the blackjack table and the forge join them. */
-export function ModernOverlaysSlot() {
-  const { socket } = useGame();
-  return <PlayerActionDialogs sendChat={(line) => socket.sendChat(line)} />;
 }

@@ -1,5 +1,7 @@
 // Stable keys for a capped list of texts that grows at its end and loses its
-// head: rows keep their key while they stay, so only new rows render.
+// head: rows keep their key while they stay, so only new rows render. A story
+// card rewritten in place is the same row: it keeps its key and re-renders alone.
+import { CARD_MARK } from '../../services/cards/model.ts';
 
 export interface KeyedList {
   readonly items: readonly string[];
@@ -9,9 +11,26 @@ export interface KeyedList {
 
 export const EMPTY_KEYED: KeyedList = { items: [], keys: [], next: 0 };
 
+const CARD_ID = `${CARD_MARK}{"id":`;
+
+/** A card entry's beginning up to its id and the comma after it; nothing for other entries. */
+function cardIdPrefix(entry: string): string | undefined {
+  if (!entry.startsWith(CARD_ID)) return undefined;
+  const comma = entry.indexOf(',', CARD_ID.length);
+  return comma < 0 ? undefined : entry.slice(0, comma + 1);
+}
+
+/** The same entry, or the same card (by its id) in another state. */
+function sameRow(a: string | undefined, b: string | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined) return false;
+  const id = cardIdPrefix(a);
+  return id !== undefined && b.startsWith(id);
+}
+
 function matchesShifted(previous: readonly string[], items: readonly string[], dropped: number): boolean {
   const overlap = Math.min(previous.length - dropped, items.length);
-  for (let i = 0; i < overlap; i++) if (previous[i + dropped] !== items[i]) return false;
+  for (let i = 0; i < overlap; i++) if (!sameRow(previous[i + dropped], items[i])) return false;
   return true;
 }
 
@@ -24,7 +43,7 @@ export function rekey(previous: KeyedList, items: readonly string[]): KeyedList 
   if (items.length >= old.length && matchesShifted(old, items, 0)) dropped = 0;
   else {
     for (let d = 1; d <= old.length; d++) {
-      if (old[d] === items[0] || d === old.length) {
+      if (sameRow(old[d], items[0]) || d === old.length) {
         if (matchesShifted(old, items, d)) {
           dropped = d;
           break;

@@ -366,8 +366,8 @@ describe('sheets through the host', () => {
     expect(slot(modern)).toBeUndefined();
   });
 
-  it('draws the legacy table in the legacy look, and pages the scoreboard', () => {
-    const harness = renderDialogHost({ storedSettings: { uiStyle: 'legacy' } });
+  it('draws the plain table in a look of plain sheets, and pages the scoreboard', () => {
+    const harness = renderDialogHost({ look: { plainSheets: true } });
     open(harness, { type: 'examine', data: ['Bob the Elf', 'Level: 3'] });
     expect(screen.getByRole('row')).toHaveTextContent('Level: 3');
     open(harness, { type: 'scoreboard', data: { records: ['1. Ann'], start: 50 } });
@@ -426,7 +426,7 @@ describe('bad data from the server', () => {
     'error',
   ] as const)('a %s dialog with data of the wrong shape still shows and closes', async (type) => {
     for (const data of [undefined, 42, { records: 'x', start: 'y' }, [null, 7, { a: 1 }]]) {
-      const harness = renderDialogHost({ storedSettings: { uiStyle: 'legacy' } });
+      const harness = renderDialogHost({ look: { plainSheets: true } });
       open(harness, { type, data });
       await waitFor(() => expect(screen.getByRole('dialog')).toBeInTheDocument());
       escape();

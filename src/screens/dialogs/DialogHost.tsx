@@ -11,14 +11,15 @@ import {
   ravensOpen,
   selectBlackjack,
   selectCurrentDialog,
+  selectEncounter,
   selectMfaSetupUri,
   selectOpenCardId,
   selectPlayers,
+  selectRiddle,
   selectSettings,
+  selectSmoke,
   setEncounter,
-  type GameState,
 } from '../../services/store/index.ts';
-import { uiStyleOf } from '../../services/settings/settings.ts';
 import { CharacterPanel } from '../sheets/CharacterPanel.tsx';
 import { ConnectionDetailsSheet, LegacyExamineSheet, PlayerInfoSheet, Scoreboard } from '../sheets/Sheets.tsx';
 import { openDuelDialog } from '../players/duelRequests.ts';
@@ -31,8 +32,9 @@ import {
   PlayerQuestion,
   TextQuestion,
 } from './QuestionWindows.tsx';
+import { useLook } from '../common/look.ts';
 import { useDialogServices } from './gameServices.ts';
-import { SPECIAL_QUESTION_WINDOWS, type SpecialQuestionWindows } from './specialWindows.ts';
+import { useQuestionWindows, type SpecialQuestionWindows } from './specialWindows.ts';
 import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
 
 /** What the dialogs need from the game beyond the state store. */
@@ -57,6 +59,7 @@ export interface DialogServices {
 export interface DialogHostProps {
   /** From the game context when not given. */
   readonly services?: DialogServices;
+  /** From the window layer when not given. */
   readonly specialWindows?: SpecialQuestionWindows;
 }
 
@@ -101,6 +104,11 @@ function useOpeningKey(type: string | undefined, data: unknown): number {
   return last.current.key;
 }
 
+/** The server dialogs as a window of the game (open while the slot holds a dialog). */
+export function DialogWindow() {
+  return <DialogHost />;
+}
+
 export function DialogHost({ services, specialWindows }: DialogHostProps) {
   return services ? (
     <DialogSlot services={services} specialWindows={specialWindows} />
@@ -115,11 +123,14 @@ function DialogHostInGame({ specialWindows }: { specialWindows: SpecialQuestionW
 
 function DialogSlot({
   services,
-  specialWindows = SPECIAL_QUESTION_WINDOWS,
+  specialWindows: given,
 }: {
   services: DialogServices;
   specialWindows: SpecialQuestionWindows | undefined;
 }) {
+  const fromLayer = useQuestionWindows();
+  const specialWindows = given ?? fromLayer;
+  const { plainSheets } = useLook();
   const dispatch = useDispatch();
   const dialog = useSelector(selectCurrentDialog);
   const mfaSetupUri = useSelector(selectMfaSetupUri);
@@ -127,9 +138,9 @@ function DialogSlot({
   const players = useSelector(selectPlayers);
   const blackjack = useSelector(selectBlackjack);
   const openCardId = useSelector(selectOpenCardId);
-  const riddle = useSelector((state: GameState) => state.dialog.riddle);
-  const smoke = useSelector((state: GameState) => state.dialog.smoke);
-  const encounter = useSelector((state: GameState) => state.dialog.encounter);
+  const riddle = useSelector(selectRiddle);
+  const smoke = useSelector(selectSmoke);
+  const encounter = useSelector(selectEncounter);
   const key = useOpeningKey(dialog?.type, dialog?.data);
 
   if (!dialog) return null;
@@ -143,7 +154,6 @@ function DialogSlot({
     socket.sendCancel();
     close();
   };
-  const legacy = uiStyleOf(settings) === 'legacy';
 
   switch (dialog.type) {
     case 'string': {
@@ -221,7 +231,7 @@ function DialogSlot({
         />
       );
     case 'examine':
-      return legacy ? (
+      return plainSheets ? (
         <LegacyExamineSheet key={key} lines={asList(dialog.data)} onClose={close} />
       ) : (
         <CharacterPanel
@@ -255,7 +265,7 @@ function DialogSlot({
           key={key}
           records={asList(page.records)}
           start={start}
-          legacy={legacy}
+          legacy={plainSheets}
           onPage={(first) => socket.sendScoreboard(first)}
           onClose={() => {
             services.forgetScoreboardPage?.();

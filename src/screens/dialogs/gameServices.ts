@@ -5,6 +5,7 @@ import { pendingMapDestination } from '../../services/destination/pendingDestina
 import type { ViewStorage } from '../../services/effects.ts';
 import type { Game } from '../../services/game.ts';
 import { useGame } from '../root/GameContext.tsx';
+import { useShell, type ShellServices } from '../root/ShellContext.tsx';
 import type { DialogServices } from './DialogHost.tsx';
 
 function pageViewStorage(): ViewStorage | undefined {
@@ -15,12 +16,12 @@ function pageViewStorage(): ViewStorage | undefined {
   }
 }
 
-/** Test games may carry only some members, so each is read with care. */
-export function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>): DialogServices {
+/** The root's bridge and view storage, else the page's. Test games may carry only some members, so each is read with care. */
+function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>, shell: ShellServices = {}): DialogServices {
   return {
     socket: game.socket,
-    settingsStore: window.duskmarch?.store,
-    viewStorage: pageViewStorage(),
+    settingsStore: (shell.bridge ?? window.duskmarch)?.store,
+    viewStorage: shell.viewStorage ?? pageViewStorage(),
     websiteOrigin: game.websiteOrigin ?? DEFAULT_WEBSITE_ORIGIN,
     reloadView: () => (game.reload ? game.reload() : window.location.reload()),
     takeDestination: () => pendingMapDestination.take(),
@@ -31,7 +32,8 @@ export function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>): Di
 
 export function useDialogServices(): DialogServices {
   const game = useGame();
-  return useMemo(() => dialogServicesOf(game), [game]);
+  const shell = useShell();
+  return useMemo(() => dialogServicesOf(game, shell), [game, shell]);
 }
 
 /** The website origin of the running game. */

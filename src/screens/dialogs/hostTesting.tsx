@@ -6,6 +6,7 @@ import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { createGameStore, type GameStore } from '../../services/store/index.ts';
 import { PendingDestination } from '../../services/destination/pendingDestination.ts';
+import { lookDescriptor, LookProvider, type LookDescriptor } from '../common/look.ts';
 import { installToolkitStubs } from '../common/testing.tsx';
 import { DialogHost, type DialogServices } from './DialogHost.tsx';
 import type { SpecialQuestionWindows } from './specialWindows.ts';
@@ -27,6 +28,8 @@ export function renderDialogHost(
     specialWindows?: SpecialQuestionWindows;
     strict?: boolean;
     website?: string;
+    /** Traits of the look in use; the default look's otherwise. */
+    look?: Partial<LookDescriptor>;
   } = {},
 ): HostHarness {
   installToolkitStubs();
@@ -59,9 +62,11 @@ export function renderDialogHost(
   render(
     <Strict>
       <Provider store={store}>
-        <MantineProvider env="test" defaultColorScheme="dark">
-          <DialogHost services={services} specialWindows={options.specialWindows} />
-        </MantineProvider>
+        <LookProvider value={lookDescriptor({ name: 'test', ...options.look })}>
+          <MantineProvider env="test" defaultColorScheme="dark">
+            <DialogHost services={services} specialWindows={options.specialWindows} />
+          </MantineProvider>
+        </LookProvider>
       </Provider>
     </Strict>,
   );

@@ -1,7 +1,8 @@
-// The windows that may take a text question instead of the plain window. Each
-// feature adds its own here; a route without a window falls through to the plain
+// The windows that may take a text question instead of the plain window. They
+// are entries of the window table (src/screens/windows/windows.tsx) with the
+// route they answer; a route without a window falls through to the plain
 // question window, so the question is always answered.
-import type { ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import type { TextQuestionRoute } from './textQuestionRoute.ts';
 
 export interface SpecialQuestionProps {
@@ -12,8 +13,15 @@ export interface SpecialQuestionProps {
   readonly cancel: () => void;
 }
 
-export type SpecialQuestionWindows = Partial<
-  Record<Exclude<TextQuestionRoute, 'plain'>, ComponentType<SpecialQuestionProps>>
->;
+export type SpecialQuestionRoute = Exclude<TextQuestionRoute, 'plain'>;
 
-export const SPECIAL_QUESTION_WINDOWS: SpecialQuestionWindows = {};
+export type SpecialQuestionWindows = Partial<Record<SpecialQuestionRoute, ComponentType<SpecialQuestionProps>>>;
+
+const QuestionWindowsContext = createContext<SpecialQuestionWindows>({});
+
+/** Provided by the window layer with the question windows of the look in use. */
+export const QuestionWindowsProvider = QuestionWindowsContext.Provider;
+
+export function useQuestionWindows(): SpecialQuestionWindows {
+  return useContext(QuestionWindowsContext);
+}

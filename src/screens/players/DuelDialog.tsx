@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, TextInput } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { selectCharacter } from '../../services/store/index.ts';
 import { StandardWindow } from '../common/StandardWindow.tsx';
+import { useGame } from '../root/GameContext.tsx';
 import { readNumber } from '../sheets/examine.ts';
-import { onDuelRequest } from './duelRequests.ts';
-import { onReportRequest } from './playerRequests.ts';
+import type { WindowProps } from '../windows/gameWindow.ts';
 
 /** The field read as whole gold: 0 when empty, not a number or negative. */
 export function wagerOf(text: string): number {
@@ -113,35 +113,15 @@ export function ReportDialog({
   );
 }
 
-/**
- * The duel and report dialogs of one screen: the duel opens for any name asked
- * from anywhere in the screen, the report while a name is the report target.
- */
-export function PlayerActionDialogs({ sendChat }: { sendChat: (line: string) => void }) {
-  const [duel, setDuel] = useState<{ name: string; opening: number }>();
-  const [reportTarget, setReportTarget] = useState<string>();
+/** The duel dialog for the name it was opened with; the challenge goes out as a chat line. */
+export function DuelWindow({ value: name, close }: WindowProps<string>) {
   const gold = readNumber(useSelector(selectCharacter).gold);
-  useEffect(() => onDuelRequest((name) => setDuel((last) => ({ name, opening: (last?.opening ?? 0) + 1 }))), []);
-  useEffect(() => onReportRequest(setReportTarget), []);
-  return (
-    <>
-      {duel && (
-        <DuelDialog
-          key={duel.opening}
-          name={duel.name}
-          gold={gold}
-          onSend={sendChat}
-          onClose={() => setDuel(undefined)}
-        />
-      )}
-      {reportTarget !== undefined && (
-        <ReportDialog
-          key={reportTarget}
-          name={reportTarget}
-          onSend={sendChat}
-          onClose={() => setReportTarget(undefined)}
-        />
-      )}
-    </>
-  );
+  const { socket } = useGame();
+  return <DuelDialog name={name} gold={gold} onSend={(line) => socket.sendChat(line)} onClose={close} />;
+}
+
+/** The report dialog for the screen's report target. */
+export function ReportWindow({ value: name, close }: WindowProps<string>) {
+  const { socket } = useGame();
+  return <ReportDialog name={name} onSend={(line) => socket.sendChat(line)} onClose={close} />;
 }

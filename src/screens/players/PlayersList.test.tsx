@@ -3,24 +3,24 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { addPlayer, deedTitles, orderTags, setPlayerClient, updateCharacter } from '../../services/store/index.ts';
 import { seriousAxeViolations } from '../common/testing.tsx';
 import { renderWithGame, type RenderedGame } from '../root/testing.tsx';
-import { PlayerActionDialogs } from './DuelDialog.tsx';
+import { WindowLayer } from '../windows/WindowLayer.tsx';
+import { WINDOWS } from '../windows/windows.tsx';
 import { PlayersList } from './PlayersList.tsx';
 import { openDuelDialog } from './duelRequests.ts';
 
+const PLAYER_WINDOWS = { duel: WINDOWS.duel, report: WINDOWS.report };
+
 function renderList(): RenderedGame {
-  const rendered = renderWithGame(
+  return renderWithGame(
     <>
       <PlayersList />
-      <PlayerActionDialogsInGame />
+      <WindowLayer windows={PLAYER_WINDOWS} />
     </>,
   );
-  return rendered;
 }
 
-function PlayerActionDialogsInGame() {
-  return <PlayerActionDialogs sendChat={(line) => chatLines.push(line)} />;
-}
-let chatLines: string[] = [];
+/** The chat lines sent through the game socket. */
+const chatLines = ({ sent }: RenderedGame) => sent.calls.filter((c) => c.op === 'sendChat').map((c) => c.args[0]);
 
 function fill(rendered: RenderedGame) {
   act(() => {
@@ -40,13 +40,11 @@ const rows = () => screen.getAllByRole('listitem');
 
 describe('PlayersList', () => {
   it('says so when nobody is listed', () => {
-    chatLines = [];
     renderList();
     expect(screen.getByText('No one else is here.')).toBeInTheDocument();
   });
 
   it('shows each name once with its latest class, ranks, Order, channel, app and title', async () => {
-    chatLines = [];
     const rendered = renderList();
     fill(rendered);
     expect(rows().map((row) => within(row).getByRole('button', { name: /^Examine/ }).textContent)).toEqual([
@@ -67,7 +65,6 @@ describe('PlayersList', () => {
   });
 
   it('the player menu blocks, examines, reports and opens the raven and the duel', async () => {
-    chatLines = [];
     const rendered = renderList();
     fill(rendered);
     const openMenu = async (item: string) => {
@@ -90,7 +87,7 @@ describe('PlayersList', () => {
     const field = within(report).getByPlaceholderText('What happened?');
     fireEvent.change(field, { target: { value: '  spam in chat  ' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    expect(chatLines).toEqual(['/report Ann   spam in chat']);
+    expect(chatLines(rendered)).toEqual(['/ignore Ann', '/report Ann   spam in chat']);
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await openMenu('Challenge to a duel…');
@@ -105,19 +102,17 @@ describe('duel dialog', () => {
     ['', '/duel Bo'],
     ['-5', '/duel Bo'],
   ])('a wager of "%s" sends %s', async (wager, line) => {
-    chatLines = [];
     const rendered = renderList();
     fill(rendered);
     act(() => openDuelDialog('Bo'));
     const field = await screen.findByRole('spinbutton');
     fireEvent.change(field, { target: { value: wager } });
     fireEvent.click(screen.getByRole('button', { name: 'Throw down the glove' }));
-    expect(chatLines).toEqual([line]);
+    expect(chatLines(rendered)).toEqual([line]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('refuses a wager above the gold carried, by button and by Enter; reopening empties the field', async () => {
-    chatLines = [];
     const rendered = renderList();
     fill(rendered);
     act(() => openDuelDialog('Bo'));
@@ -126,7 +121,7 @@ describe('duel dialog', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(`You only carry ${(1000).toLocaleString()} gold.`);
     expect(screen.getByRole('button', { name: 'Throw down the glove' })).toBeDisabled();
     fireEvent.keyDown(field, { key: 'Enter' });
-    expect(chatLines).toEqual([]);
+    expect(chatLines(rendered)).toEqual([]);
     expect(await seriousAxeViolations()).toEqual([]);
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -135,7 +130,6 @@ describe('duel dialog', () => {
   });
 
   it('an empty report sends the command and the name alone; Cancel sends nothing', async () => {
-    chatLines = [];
     const rendered = renderList();
     fill(rendered);
     fireEvent.click(screen.getByRole('button', { name: 'Options for Sam' }));
@@ -144,6 +138,6 @@ describe('duel dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Options for Sam' }));
     fireEvent.click(await screen.findByRole('menuitem', { name: 'Report…' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Cancel' }));
-    expect(chatLines).toEqual(['/report Sam']);
+    expect(chatLines(rendered)).toEqual(['/report Sam']);
   });
 });

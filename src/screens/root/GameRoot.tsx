@@ -2,19 +2,20 @@ import './styles.ts';
 import { MantineProvider } from '@mantine/core';
 import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import type { ViewStorage } from '../../services/effects.ts';
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { Provider, useSelector } from 'react-redux';
 import { selectSettings } from '../../services/store/settings.ts';
-import { ModernScreen } from '../../looks/modern/ModernScreen.tsx';
-import { assertNever } from './assertNever.ts';
-import { lookOf, type Look } from '../theme/appearance.ts';
-import { legacyVariables, modernVariables, themeForLook } from '../theme/mantineThemes.ts';
+import { LOOKS } from '../../looks/registry.ts';
+import { lookIn, LookProvider, type LookDescriptor, type LookRegistry } from '../common/look.ts';
 import { PALETTES } from '../theme/palettes.ts';
 import { PaletteProvider } from '../theme/PaletteContext.tsx';
+import type { WindowTable } from '../windows/gameWindow.ts';
+import { WindowLayer } from '../windows/WindowLayer.tsx';
+import { WINDOWS } from '../windows/windows.tsx';
 import { routeExternalLinks } from './externalLinks.ts';
 import { GameProvider } from './GameContext.tsx';
-import { DialogHostMount, RootOverlaysMount, type MountProps } from './mountPoints.tsx';
 import { NotBuiltScreen } from './NotBuiltScreen.tsx';
+import { ShellProvider } from './ShellContext.tsx';
 import { TopBanners } from './TopBanners.tsx';
 import { useAppearance } from './useAppearance.ts';
 import type { ViewGame } from './viewGame.ts';
@@ -30,44 +31,32 @@ export function startOnce(game: ViewGame): void {
     .catch(() => undefined);
 }
 
-function LookScreen({ look }: { look: Look }) {
-  switch (look) {
-    case 'modern':
-      return <ModernScreen />;
-    case 'legacy':
-    case 'terminal':
-    case 'java':
-    case 'original':
-      return <NotBuiltScreen look={look} />;
-    default:
-      return assertNever(look);
-  }
-}
-
-function Themed({ children, look }: { children: ReactNode; look: Look }) {
-  const palette = PALETTES[useAppearance()];
-  const legacy = themeForLook(look) !== themeForLook('modern');
+function Themed({ children, look }: { children: ReactNode; look: LookDescriptor }) {
+  const palette = PALETTES[useAppearance(look.followsAppearance)];
+  const { theme, cssVariablesResolver, colorScheme } = look.toolkit;
   return (
     <MantineProvider
-      theme={themeForLook(look)}
-      cssVariablesResolver={legacy ? legacyVariables : modernVariables}
-      forceColorScheme={palette.light || legacy ? 'light' : 'dark'}
+      theme={theme}
+      cssVariablesResolver={cssVariablesResolver}
+      forceColorScheme={colorScheme === 'light' || palette.light ? 'light' : 'dark'}
     >
       <PaletteProvider value={palette}>{children}</PaletteProvider>
     </MantineProvider>
   );
 }
 
-function Screens({ reload, ...mounts }: MountProps & { reload: () => void }) {
-  const look = lookOf(useSelector(selectSettings).uiStyle);
+function Screens({ looks, windows, reload }: { looks: LookRegistry; windows: WindowTable; reload: () => void }) {
+  const { id, look } = lookIn(looks, useSelector(selectSettings).uiStyle);
+  const Screen = look.Screen;
   return (
-    <Themed look={look}>
-      {/* A key per look: switching unmounts the old screen set and starts the new one afresh. */}
-      <LookScreen key={look} look={look} />
-      <DialogHostMount {...mounts} />
-      <RootOverlaysMount {...mounts} />
-      <TopBanners reload={reload} />
-    </Themed>
+    <LookProvider value={look}>
+      <Themed look={look}>
+        {/* A key per look: switching unmounts the old screen and starts the new one afresh. */}
+        {Screen ? <Screen key={id} /> : <NotBuiltScreen key={id} name={look.name} />}
+        <WindowLayer windows={windows} own={look.windows} />
+        <TopBanners reload={reload} />
+      </Themed>
+    </LookProvider>
   );
 }
 
@@ -76,16 +65,22 @@ export interface GameRootProps {
   /** The shell's bridge: new-window links go to its openExternal; dialogs read its settings store. */
   bridge?: DuskmarchBridge;
   viewStorage?: ViewStorage;
+  /** The looks and the windows; the game's own registries unless a test gives others. */
+  looks?: LookRegistry;
+  windows?: WindowTable;
 }
 
-/** The root of the game view: store, game, theme and palette, the look's screens, dialogs and banners. */
-export function GameRoot({ game, bridge, viewStorage }: GameRootProps) {
+/** The root of the game view: store, game, theme and palette, the look's screen, the windows and banners. */
+export function GameRoot({ game, bridge, viewStorage, looks = LOOKS, windows = WINDOWS }: GameRootProps) {
   useEffect(() => startOnce(game), [game]);
   useEffect(() => (bridge ? routeExternalLinks((url) => bridge.openExternal(url)) : undefined), [bridge]);
+  const shell = useMemo(() => ({ bridge, viewStorage }), [bridge, viewStorage]);
   return (
     <Provider store={game.store}>
       <GameProvider game={game}>
-        <Screens reload={() => game.reload()} bridge={bridge} viewStorage={viewStorage} />
+        <ShellProvider value={shell}>
+          <Screens looks={looks} windows={windows} reload={() => game.reload()} />
+        </ShellProvider>
       </GameProvider>
     </Provider>
   );

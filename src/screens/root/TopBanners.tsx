@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { IDLE_HINT_BUTTON, IDLE_HINT_TEXT } from '../../services/dispatch/idleHint.ts';
 import { RESUME_BANNER_TEXTS } from '../../services/resume/resumeKeeper.ts';
 import { selectSettings } from '../../services/store/settings.ts';
-import { lookOf } from '../theme/appearance.ts';
+import { useLook } from '../common/look.ts';
 import { useGame } from './GameContext.tsx';
 import { useWatchable } from './useWatchable.ts';
 
@@ -12,10 +12,11 @@ export function RestartBanner() {
   const game = useGame();
   const kind = useWatchable(game.resumeBanner, undefined);
   const settings = useSelector(selectSettings);
+  const { terminalTone } = useLook();
   if (!kind) return null;
-  const look = lookOf(settings.uiStyle);
-  const terminal = look === 'terminal' || look === 'original';
-  const amber = look === 'original' && settings.originalAmber === true;
+  const tone = terminalTone?.(settings);
+  const terminal = tone !== undefined;
+  const amber = tone === 'amber';
   const text = RESUME_BANNER_TEXTS[kind];
   return (
     <div

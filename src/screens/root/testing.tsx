@@ -8,9 +8,12 @@ import { ValueCell } from '../../services/effects.ts';
 import type { Game } from '../../services/game.ts';
 import type { GameSocket } from '../../services/socket/gameSocket.ts';
 import { gameReducer, type GameState, type GameStore } from '../../services/store/index.ts';
+import { LOOKS } from '../../looks/registry.ts';
+import { LookProvider } from '../common/look.ts';
 import { installToolkitStubs } from '../common/testing.tsx';
 import { modernTheme, modernVariables } from '../theme/mantineThemes.ts';
 import { GameProvider } from './GameContext.tsx';
+import { ShellProvider, type ShellServices } from './ShellContext.tsx';
 import type { ViewGame } from './viewGame.ts';
 
 /** One recorded call of a socket operation. */
@@ -89,6 +92,7 @@ export function fakeGame(
 export interface RenderWithGameOptions {
   state?: Partial<GameState>;
   game?: Partial<ViewGame>;
+  shell?: ShellServices;
 }
 
 export interface RenderedGame extends RenderResult {
@@ -98,18 +102,28 @@ export interface RenderedGame extends RenderResult {
   sent: FakeSocket;
 }
 
-/** Renders a screen inside the store, the game context and the modern theme. */
+/** Renders a screen inside the store, the game context and the modern look and theme. */
 export function renderWithGame(ui: ReactElement, options: RenderWithGameOptions = {}): RenderedGame {
   installToolkitStubs();
   const store = options.game?.store ?? storeWith(options.state);
   const sent = fakeSocket();
   const game = fakeGame(store, options.game?.socket ?? sent.socket, options.game);
+  const shell = options.shell ?? {};
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>
       <GameProvider game={game}>
-        <MantineProvider env="test" theme={modernTheme} cssVariablesResolver={modernVariables} forceColorScheme="dark">
-          {children}
-        </MantineProvider>
+        <ShellProvider value={shell}>
+          <LookProvider value={LOOKS.modern}>
+            <MantineProvider
+              env="test"
+              theme={modernTheme}
+              cssVariablesResolver={modernVariables}
+              forceColorScheme="dark"
+            >
+              {children}
+            </MantineProvider>
+          </LookProvider>
+        </ShellProvider>
       </GameProvider>
     </Provider>
   );

@@ -28,12 +28,12 @@ export function usePrefersDark(): boolean | undefined {
 }
 
 /** Resolves the palette from the look, appearance, device and season, and installs it before paint. */
-export function useAppearance(): PaletteName {
+export function useAppearance(followsAppearance: boolean): PaletteName {
   const settings = useSelector(selectSettings);
   const clock = useSelector(selectRealmClock);
   const prefersDark = usePrefersDark();
   const name = resolvedAppearance({
-    uiStyle: settings.uiStyle,
+    followsAppearance,
     appearance: settings.appearance,
     prefersDark,
     season: seasonKind(clock.season),

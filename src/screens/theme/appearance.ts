@@ -1,40 +1,42 @@
 // Which palette is in force: the look, the chosen appearance, the device's
 // colour scheme and the realm's season decide it.
+import { APPEARANCES as STORED_APPEARANCES, type Appearance } from '../../services/settings/settings.ts';
 import { PALETTES, type Palette, type PaletteName } from './palettes.ts';
 
-export const APPEARANCES = [
-  { value: 'dark', label: 'Dark', note: '' },
-  { value: 'light', label: 'Light', note: '' },
-  { value: 'system', label: 'As my device', note: 'Dark or Light, as the device is set' },
-  { value: 'redbook', label: 'The Red Book', note: 'parchment, ink and red rubrics' },
-  { value: 'rivendell', label: 'Rivendell by starlight', note: 'night blue and silver' },
-  { value: 'khazad', label: 'Khazad-dûm', note: 'carved stone and gold veins' },
-  { value: 'seasons', label: "The realm's seasons", note: 'changes with the season in the realm' },
-  { value: 'contrast', label: 'High contrast', note: 'black, white and yellow, larger text' },
-] as const;
-export type Appearance = (typeof APPEARANCES)[number]['value'];
+const APPEARANCE_TEXTS: Readonly<Record<Appearance, { label: string; note: string }>> = {
+  dark: { label: 'Dark', note: '' },
+  light: { label: 'Light', note: '' },
+  system: { label: 'As my device', note: 'Dark or Light, as the device is set' },
+  redbook: { label: 'The Red Book', note: 'parchment, ink and red rubrics' },
+  rivendell: { label: 'Rivendell by starlight', note: 'night blue and silver' },
+  khazad: { label: 'Khazad-dûm', note: 'carved stone and gold veins' },
+  seasons: { label: "The realm's seasons", note: 'changes with the season in the realm' },
+  contrast: { label: 'High contrast', note: 'black, white and yellow, larger text' },
+};
+
+/** The appearances in the settings' order, each with its label and note. */
+export const APPEARANCES = STORED_APPEARANCES.map((value) => ({ value, ...APPEARANCE_TEXTS[value] }));
+export type { Appearance };
 
 export type SeasonKind = 'winter' | 'spring' | 'summer' | 'autumn';
 
-export const LOOKS = ['modern', 'legacy', 'terminal', 'java', 'original'] as const;
-export type Look = (typeof LOOKS)[number];
-
-/** The look a stored `uiStyle` stands for: anything unknown is the modern look. */
-export function lookOf(uiStyle: unknown): Look {
-  return (LOOKS as readonly unknown[]).includes(uiStyle) ? (uiStyle as Look) : 'modern';
-}
-
 export interface AppearanceInputs {
-  uiStyle: unknown;
+  /** The look in use follows the appearance setting. */
+  followsAppearance: boolean;
   appearance: unknown;
   /** The device prefers dark; undefined when it cannot tell. */
   prefersDark: boolean | undefined;
   season: SeasonKind | undefined;
 }
 
-/** The palette name in force. Looks other than the modern one always draw with `dark`. */
-export function resolvedAppearance({ uiStyle, appearance, prefersDark, season }: AppearanceInputs): PaletteName {
-  if (lookOf(uiStyle) !== 'modern') return 'dark';
+/** The palette name in force. Looks that do not follow the appearance always draw with `dark`. */
+export function resolvedAppearance({
+  followsAppearance,
+  appearance,
+  prefersDark,
+  season,
+}: AppearanceInputs): PaletteName {
+  if (!followsAppearance) return 'dark';
   switch (appearance) {
     case 'light':
     case 'redbook':

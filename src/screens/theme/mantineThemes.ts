@@ -7,9 +7,9 @@ import {
   defaultVariantColorsResolver,
   type CSSVariablesResolver,
   type MantineColorsTuple,
+  type MantineThemeOverride,
   type VariantColorsResolver,
 } from '@mantine/core';
-import type { Look } from './appearance.ts';
 
 export const SERIF = "'Iowan Old Style', 'Palatino Linotype', Palatino, Georgia, serif";
 export const MONO = "ui-monospace, 'SFMono-Regular', 'DejaVu Sans Mono', Menlo, Consolas, monospace";
@@ -118,10 +118,6 @@ export const legacyTheme = createTheme({
   },
 });
 
-export function themeForLook(look: Look) {
-  return look === 'legacy' || look === 'java' ? legacyTheme : modernTheme;
-}
-
 /** Mantine's own body, text and border variables follow the installed palette. */
 export const modernVariables: CSSVariablesResolver = () => {
   const variables = {
@@ -161,4 +157,24 @@ export const legacyVariables: CSSVariablesResolver = () => {
     '--mantine-color-anchor': '#00008b',
   };
   return { variables: {}, light: variables, dark: variables };
+};
+
+/** The toolkit's dress for one look: theme, variables, and how its colour scheme is chosen. */
+export interface Toolkit {
+  readonly theme: MantineThemeOverride;
+  readonly cssVariablesResolver: CSSVariablesResolver;
+  /** `palette`: light or dark as the installed palette is; `light`: always light. */
+  readonly colorScheme: 'palette' | 'light';
+}
+
+export const MODERN_TOOLKIT: Toolkit = {
+  theme: modernTheme,
+  cssVariablesResolver: modernVariables,
+  colorScheme: 'palette',
+};
+
+export const LEGACY_TOOLKIT: Toolkit = {
+  theme: legacyTheme,
+  cssVariablesResolver: legacyVariables,
+  colorScheme: 'light',
 };

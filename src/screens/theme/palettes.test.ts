@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PALETTES, PALETTE_NAMES, PALETTE_TOKENS } from './palettes.ts';
-import { lookOf, resolvedAppearance, type AppearanceInputs } from './appearance.ts';
+import { resolvedAppearance, type AppearanceInputs } from './appearance.ts';
 import { contrastRatio, rgbTriplet } from './colour.ts';
 
 describe('palettes', () => {
@@ -42,7 +42,7 @@ describe('badges and tracks', () => {
 });
 
 describe('resolvedAppearance', () => {
-  const base: AppearanceInputs = { uiStyle: 'modern', appearance: 'dark', prefersDark: true, season: undefined };
+  const base: AppearanceInputs = { followsAppearance: true, appearance: 'dark', prefersDark: true, season: undefined };
   it.each<[Partial<AppearanceInputs>, string]>([
     [{ appearance: 'redbook' }, 'redbook'],
     [{ appearance: 'contrast' }, 'contrast'],
@@ -53,15 +53,9 @@ describe('resolvedAppearance', () => {
     [{ appearance: 'system', prefersDark: undefined }, 'dark'],
     [{ appearance: 'seasons', season: 'spring' }, 'spring'],
     [{ appearance: 'seasons', season: undefined }, 'dark'],
-    [{ uiStyle: undefined, appearance: 'light' }, 'light'],
-    [{ uiStyle: 'something', appearance: 'khazad' }, 'khazad'],
-    [{ uiStyle: 'legacy', appearance: 'light' }, 'dark'],
-    [{ uiStyle: 'terminal', appearance: 'contrast' }, 'dark'],
+    [{ appearance: 'khazad' }, 'khazad'],
+    [{ followsAppearance: false, appearance: 'light' }, 'dark'],
+    [{ followsAppearance: false, appearance: 'contrast' }, 'dark'],
+    [{ followsAppearance: false, appearance: 'seasons', season: 'spring' }, 'dark'],
   ])('%j → %s', (inputs, palette) => expect(resolvedAppearance({ ...base, ...inputs })).toBe(palette));
-
-  it('treats any unknown look as modern', () => {
-    expect(lookOf('java')).toBe('java');
-    expect(lookOf('fancy')).toBe('modern');
-    expect(lookOf(3)).toBe('modern');
-  });
 });

@@ -1,8 +1,8 @@
-import { storyCardsOn, uiStyleOf } from '../settings/settings.ts';
+import { storyCardsOn, uiStyleTraitsOf } from '../settings/settings.ts';
 import type { Settings } from '../settings/settings.ts';
 
-/** Cards, the table and the forge work in the modern look while story cards are not switched off. */
+/** Cards, the table and the forge work in the looks that draw them, while story cards are not switched off. */
 export function cardsActive(settings: Settings | undefined): boolean {
   const record = settings ?? {};
-  return uiStyleOf(record) === 'modern' && storyCardsOn(record);
+  return uiStyleTraitsOf(record).storyCards && storyCardsOn(record);
 }

@@ -3,7 +3,7 @@
 // belongs to the story.
 import { readClockLine, readGoalLine } from '../clock/clock.ts';
 import { announcesFeature } from '../protocol/constants.ts';
-import { uiStyleOf } from '../settings/settings.ts';
+import { uiStyleTraitsOf } from '../settings/settings.ts';
 import {
   addMessage,
   addReaction,
@@ -272,12 +272,12 @@ const realmGoal: Check = (line, context) => {
   return true;
 };
 
-/** Clock lines update the clock in every look; the legacy look also shows them in the story. */
+/** Clock lines update the clock in every look; some looks also show them in the story. */
 const realmClock: Check = (line, context) => {
   const reading = readClockLine(line, context.now());
   if (!reading) return false;
   dispatch(context, reading.kind === 'reset' ? resetRealmClock() : updateRealmClock(reading.data));
-  return uiStyleOf(context.deps.store.getState().settings) !== 'legacy';
+  return !uiStyleTraitsOf(context.deps.store.getState().settings).clockLinesInStory;
 };
 
 /** Every line no marker took: the attention request, then the open card or the table, else the story. */

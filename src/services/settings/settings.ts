@@ -5,8 +5,27 @@
 // text outside its list means the default.
 import type { ServerRealm } from '../../bridge/contract.ts';
 
-export const UI_STYLES = ['modern', 'legacy', 'terminal', 'java', 'original'] as const;
-export type UiStyle = (typeof UI_STYLES)[number];
+/** What the game logic itself does differently in a look. */
+export interface UiStyleTraits {
+  /** Story cards, the gambler's table and the forge work (unless story cards are switched off). */
+  readonly storyCards: boolean;
+  /** Realm clock lines also show in the story. */
+  readonly clockLinesInStory: boolean;
+}
+
+/**
+ * The looks by their stored `uiStyle` value. The view's look registry
+ * (src/looks/registry.ts) must have an entry for each, which its type checks.
+ */
+export const UI_STYLE_TRAITS = {
+  modern: { storyCards: true, clockLinesInStory: false },
+  legacy: { storyCards: false, clockLinesInStory: true },
+  terminal: { storyCards: false, clockLinesInStory: false },
+  java: { storyCards: false, clockLinesInStory: false },
+  original: { storyCards: false, clockLinesInStory: false },
+} as const satisfies Readonly<Record<string, UiStyleTraits>>;
+export type UiStyle = keyof typeof UI_STYLE_TRAITS;
+export const UI_STYLES = Object.keys(UI_STYLE_TRAITS) as readonly UiStyle[];
 
 export const APPEARANCES = [
   'dark',
@@ -71,6 +90,8 @@ function onUnlessFalse(value: unknown): boolean {
 }
 
 export const uiStyleOf = (s: Settings): UiStyle => oneOf(UI_STYLES, s.uiStyle, DEFAULT_SETTINGS.uiStyle);
+/** The traits of the stored look (the modern look's for an unknown one). */
+export const uiStyleTraitsOf = (s: Settings): UiStyleTraits => UI_STYLE_TRAITS[uiStyleOf(s)];
 export const appearanceOf = (s: Settings): Appearance => oneOf(APPEARANCES, s.appearance, DEFAULT_SETTINGS.appearance);
 export const equipmentIconsOf = (s: Settings): EquipmentIcons =>
   oneOf(EQUIPMENT_ICON_SETS, s.equipmentIcons, DEFAULT_SETTINGS.equipmentIcons);

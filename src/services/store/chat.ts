@@ -94,7 +94,6 @@ export function chatReducer(chat: ChatState = initialState, action: UnknownActio
 type WithChat = { readonly chat: ChatState };
 
 export const selectChat = (state: WithChat): ChatState => state.chat;
-export const selectChatMessages = (state: WithChat): readonly ChatMessage[] => state.chat.messages;
 export const selectChatActive = (state: WithChat): boolean => state.chat.active;
 export const selectReactions = (state: WithChat): TextMap<ReactionsByCode> => state.chat.reactions;
 /** The reactions to one message, by code; undefined when it has none. */

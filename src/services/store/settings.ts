@@ -1,6 +1,6 @@
 // The settings in use: the stored record, replaced whole by every change.
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
-import { equipmentIconsOf, realmOf, uiStyleOf, type Settings } from '../settings/settings.ts';
+import { uiStyleOf, type Settings } from '../settings/settings.ts';
 
 export type SettingsState = Settings;
 
@@ -19,6 +19,4 @@ export const settingsReducer = settingsSlice.reducer;
 type WithSettings = { readonly settings: SettingsState };
 
 export const selectSettings = (state: WithSettings): SettingsState => state.settings;
-export const selectEquipmentIcons = (state: WithSettings) => equipmentIconsOf(state.settings);
-export const selectRealm = (state: WithSettings) => realmOf(state.settings);
 export const selectUiStyle = (state: WithSettings) => uiStyleOf(state.settings);

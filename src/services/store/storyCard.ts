@@ -50,4 +50,3 @@ export const selectStoryCard = (state: WithStoryCard): StoryCardState => state.s
 export const selectOpenCardId = (state: WithStoryCard): number | undefined => state.storyCard.openId;
 export const selectDeathCard = (state: WithStoryCard): StoryCard | undefined => state.storyCard.death;
 export const selectBlackjack = (state: WithStoryCard): BlackjackTable | undefined => state.storyCard.bj;
-export const selectForge = (state: WithStoryCard): ForgeState | undefined => state.storyCard.forge;

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 import { useDispatch, useStore } from 'react-redux';
-import { useGame } from '../../screens/root/GameContext.tsx';
+import { useGame } from '../root/GameContext.tsx';
 import { createAnswerGroup, type AnswerGroup } from './answer.ts';
 
 interface AnswerState {

@@ -2,13 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
 import { setButtons, setPasskeyRequest } from '../../services/store/index.ts';
 import { renderWithGame } from '../root/testing.tsx';
-import { PasskeyHost } from './PasskeyHost.tsx';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
+import { WindowLayer } from '../windows/WindowLayer.tsx';
+import { WINDOWS } from '../windows/windows.tsx';
 
-describe('PasskeyHost', () => {
+describe('the passkey window', () => {
   it('finishes by clearing the request and the buttons, then sending the code', () => {
     const openPage = vi.fn();
-    const { store, sent } = renderWithGame(<PasskeyHost openPage={openPage} />, {
+    const { store, sent } = renderWithGame(<WindowLayer windows={{ passkey: WINDOWS.passkey }} />, {
       game: { websiteOrigin: 'https://site.test' } as never,
+      shell: { bridge: { openExternal: openPage } as unknown as DuskmarchBridge },
     });
     act(() => {
       store.dispatch(setButtons(['Done', '', '', '', '', '', '', 'Cancel'], false));

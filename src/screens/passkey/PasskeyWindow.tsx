@@ -1,8 +1,10 @@
-// The passkey dialog while the store holds a passkey request; every look mounts it.
+// The passkey dialog as a window of the game: open while the store holds a passkey request.
 import { useDispatch, useSelector } from 'react-redux';
-import { clearButtons, selectButtons, selectPasskeyRequest, setPasskeyRequest } from '../../services/store/index.ts';
+import { clearButtons, selectButtons, type PasskeyRequest } from '../../services/store/index.ts';
 import { useGame } from '../root/GameContext.tsx';
+import { useShell } from '../root/ShellContext.tsx';
 import { useWebsiteOrigin } from '../dialogs/gameServices.ts';
+import type { WindowProps } from '../windows/gameWindow.ts';
 import { PasskeyDialog } from './PasskeyDialog.tsx';
 
 function openInBrowser(url: string): void {
@@ -10,29 +12,21 @@ function openInBrowser(url: string): void {
   window.open(url, '_blank', 'noopener');
 }
 
-export function PasskeyHost({
-  openPage = openInBrowser,
-  fetcher,
-}: {
-  openPage?: (url: string) => void;
-  fetcher?: typeof fetch;
-}) {
-  const request = useSelector(selectPasskeyRequest);
+/** Finishing closes the request, clears the buttons, then sends the code. */
+export function PasskeyWindow({ value: request, close }: WindowProps<PasskeyRequest>) {
   const buttons = useSelector(selectButtons);
   const dispatch = useDispatch();
   const { socket } = useGame();
+  const { bridge } = useShell();
   const websiteOrigin = useWebsiteOrigin();
-  if (!request) return null;
   return (
     <PasskeyDialog
-      key={request.ticket}
       request={request}
       buttons={buttons}
       websiteOrigin={websiteOrigin}
-      openPage={openPage}
-      fetcher={fetcher}
+      openPage={bridge ? (url) => bridge.openExternal(url) : openInBrowser}
       onFinish={(code) => {
-        dispatch(setPasskeyRequest(undefined));
+        close();
         dispatch(clearButtons());
         socket.sendResponse(code);
       }}

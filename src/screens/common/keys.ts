@@ -1,0 +1,74 @@
+// The window's keys: the key-focus rule every look's key handling shares, and
+// the hook through which a screen's keys answer by its look's key table.
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+import { useLook } from './look.ts';
+
+export interface KeyLike {
+  readonly key: string;
+  readonly code: string;
+  readonly ctrlKey: boolean;
+  readonly metaKey: boolean;
+  readonly altKey: boolean;
+  readonly target: EventTarget | null;
+}
+
+function isEditable(target: EventTarget | null): boolean {
+  if (!(target instanceof Element)) return false;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return true;
+  if (target instanceof HTMLSelectElement) return true;
+  return target.closest('[contenteditable]:not([contenteditable="false"])') !== null;
+}
+
+function isShown(element: Element): boolean {
+  if (!(element instanceof HTMLElement)) return true;
+  if (element.closest('[hidden], [aria-hidden="true"]')) return false;
+  const style = getComputedStyle(element);
+  return style.display !== 'none' && style.visibility !== 'hidden';
+}
+
+/** A dialog or alert dialog on screen takes the keys. */
+export function dialogOnScreen(root: ParentNode = document): boolean {
+  return [...root.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]')].some(isShown);
+}
+
+/** The key-focus rule: keys with modifiers, keys typed in fields, keys while a dialog shows answer nothing. */
+export function keyLeftToScreen(event: KeyLike): boolean {
+  return event.ctrlKey || event.metaKey || event.altKey || isEditable(event.target) || dialogOnScreen();
+}
+
+/** What the key table reads of the state. */
+export interface KeyState {
+  readonly buttons: readonly string[];
+  readonly compass: boolean;
+}
+
+/** What a key asks for: a response code to answer; `handled` swallows the key even without one. */
+export interface KeyAnswer {
+  readonly code: number | undefined;
+  readonly handled: boolean;
+}
+
+/** A look's key table: what each key asks for in the given state. */
+export type KeyTable = (event: KeyLike, state: KeyState) => KeyAnswer;
+
+/**
+ * While the calling component is mounted, the window's keys answer through `answer` by the look's key
+ * table, each key first passing the key-focus rule. A look without a table takes no keys here.
+ */
+export function useLookKeys(answer: (code: number) => unknown): void {
+  const { keys } = useLook();
+  const store = useStore<KeyState>();
+  useEffect(() => {
+    if (!keys) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || keyLeftToScreen(event)) return;
+      const { code, handled } = keys(event, store.getState());
+      if (!handled) return;
+      event.preventDefault();
+      if (code !== undefined) answer(code);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [keys, store, answer]);
+}

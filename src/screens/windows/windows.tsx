@@ -1,0 +1,51 @@
+// Every window the game can open, each one entry: its open state (a store
+// selector with the action that closes it, a request channel, or a hook of its
+// own) and its component; or, for a window that takes the server's text
+// questions of one route, the route and its component. The root mounts every
+// entry once, for every look, in this order; a look that draws a window in a
+// form of its own names it in its descriptor's `windows`. How to add a window
+// or a look: src/looks/registry.ts.
+import {
+  clearDialog,
+  selectCurrentDialog,
+  selectDeathCard,
+  selectPasskeyRequest,
+  setPasskeyRequest,
+  storyCardDeath,
+} from '../../services/store/index.ts';
+import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { CardQuestion } from '../cards/CardQuestion.tsx';
+import { DeathWindow } from '../cards/DeathScreen.tsx';
+import { DialogWindow } from '../dialogs/DialogHost.tsx';
+import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
+import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
+import { duelRequests } from '../players/duelRequests.ts';
+import { reportRequests } from '../players/playerRequests.ts';
+import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
+
+export const WINDOWS = {
+  /** The server dialogs: questions, notices and sheets (the store's one dialog slot). */
+  serverDialog: overlayWindow(openInStore(selectCurrentDialog, clearDialog), DialogWindow),
+  passkey: overlayWindow(
+    openInStore(
+      selectPasskeyRequest,
+      () => setPasskeyRequest(undefined),
+      (request) => request.ticket,
+    ),
+    PasskeyWindow,
+  ),
+  accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
+  duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
+  report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
+  cardQuestion: { answers: 'card', Component: CardQuestion },
+  /** The fallen hero's headstone, while a death card waits; the modern look's alone. */
+  deathScreen: overlayWindow(
+    openInStore(
+      selectDeathCard,
+      () => storyCardDeath(),
+      (card) => card.id,
+    ),
+    DeathWindow,
+  ),
+} as const satisfies WindowTable;

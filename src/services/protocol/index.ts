@@ -1,3 +1,0 @@
-export * from './constants.ts';
-export * from './clientPackets.ts';
-export * from './packetReader.ts';

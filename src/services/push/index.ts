@@ -1,2 +1,0 @@
-export { alertsAvailable, createPushTickets } from './pushTickets.ts';
-export type { PushTickets } from './pushTickets.ts';
