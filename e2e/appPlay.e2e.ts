@@ -95,8 +95,13 @@ async function offered(label: string): Promise<void> {
   );
 }
 
-/** Waits until the compass is offered, enabled. */
+/** Waits until the compass is offered, enabled (in the wide layout, the map panel's Move view). */
 async function compassReady(): Promise<void> {
+  await page.evaluate(() => {
+    const toggles = [...document.querySelectorAll('.dm-map-panel button[aria-pressed="false"]')];
+    const move = toggles.find((button) => button.textContent?.trim() === 'Move');
+    if (move instanceof HTMLButtonElement) move.click();
+  });
   await page.waitForFunction(
     () => {
       const stay = document.querySelector('[role="group"][aria-label="Compass"] button[aria-label="Stay"]');

@@ -13,6 +13,7 @@ import {
   type GameView,
   answerQuestion,
   actionButton,
+  showMovePad,
 } from './viewHarness.ts';
 
 let realm: PracticeRealm;
@@ -56,6 +57,7 @@ describe('the modern screen against the practice realm', () => {
     await expect.poll(() => responses().length).toBe(before + 1);
     expect(responses().at(-1)).toBe('5');
     await answerQuestion(page, /./, 'Elanor');
+    await showMovePad(page);
     await page.getByRole('button', { name: 'North', exact: true }).and(page.locator(':not([disabled])')).waitFor();
     await expect.poll(async () => page.locator('.dm-hero-name').first().textContent()).toBe('Elanor');
   });

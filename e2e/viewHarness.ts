@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
+import type AxeBuilder from '@axe-core/playwright';
 import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import type { PracticeRealm } from '../practice-realm/index.ts';
@@ -210,6 +211,7 @@ export async function signUpAndEnter(page: Page, who: string): Promise<void> {
   await pressAction(page, 'No');
   await pressAction(page, 'New character');
   await answerQuestion(page, /./, who);
+  await showMovePad(page);
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
 }
 
@@ -225,4 +227,25 @@ export async function actionButton(page: Page, label: string) {
   const button = page.getByRole('group', { name: 'Actions' }).getByRole('button', { name: label, exact: true });
   await button.waitFor();
   return button;
+}
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+/** The serious and critical axe-core findings, each with the places it was found. */
+export function seriousViolations(violations: readonly Violation[]): string[] {
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** In the wide layout the compass pad is the map panel's Move view: switches the panel to it. */
+export async function showMovePad(page: Page): Promise<void> {
+  const move = page.locator('.dm-map-panel').getByRole('button', { name: 'Move', exact: true });
+  if ((await move.count()) > 0) await move.click();
+}
+
+/** Back to the map in the wide layout's map panel. */
+export async function showMapPanel(page: Page): Promise<void> {
+  const map = page.locator('.dm-move-panel').getByRole('button', { name: 'Map', exact: true });
+  if ((await map.count()) > 0) await map.click();
 }

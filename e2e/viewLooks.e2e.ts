@@ -4,7 +4,16 @@ import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, signUpAndEnter } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  iconFontReady,
+  launchBrowser,
+  openGameView,
+  seriousViolations,
+  showMapPanel,
+  signUpAndEnter,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -41,6 +50,7 @@ async function enter(page: Page, who: string) {
   await page.waitForTimeout(250);
   await page.keyboard.press('ArrowUp');
   await page.getByRole('button', { name: 'Stay', exact: true }).and(page.locator(':not([disabled])')).waitFor();
+  await showMapPanel(page);
   realm.pushLine('The wind turns cold over the downs; somewhere a horn answers another.');
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',
@@ -54,14 +64,6 @@ async function enter(page: Page, who: string) {
   // A few lines of chat: a message, an emote and a mention.
   for (let step = 0; step < 3; step++) realm.companionStep();
   await page.waitForTimeout(300);
-}
-
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-
-function seriousViolations(violations: readonly Violation[]): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
 /** The phone's other tabs, each pictured and scanned, then back to the adventure. */

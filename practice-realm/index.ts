@@ -44,7 +44,7 @@
  * typed becomes the password), a known one "What is the password of <name>?"; then the buttons Yes / No for
  * staying signed in; then the character buttons (up to five characters, then "New character", "Switch
  * account", "Forget device"); a new character is asked "What shall your new character be called?". In the
- * realm the buttons are Look, Hunt, Rest, Travel, Sail, Tavern, Seek, Leave, with the compass.
+ * realm the buttons are Look, Hunt, Rest, Move To, Sail, Tavern, Seek, Leave, with the compass.
  *
  * The website: /, /play, /forums, /hero/<name>, /<page>.php?t=<ticket> (pages opened for the player),
  * /web-client/passkey.html#t=<ticket> (its script POSTs /web-client/passkey/complete?t=<ticket>),

@@ -86,6 +86,11 @@ async function everyFamily(): Promise<void> {
   const run = (until: RegExp, ...steps: Parameters<typeof play>[1]) => play(client, steps, until);
   // First: a ledger with no deed earned yet carries the note.
   await run(/^DUSKMARCH_DEEDS_END:/, { chat: '/deedcards' });
+  // Signposts stand in Middle-earth only, where a new character starts.
+  const signed = (await run(/^DUSKMARCH_SIGN:/, { chat: '/sign Gold buried here' })).find((l) =>
+    l.startsWith('DUSKMARCH_SIGN:'),
+  );
+  await run(/^DUSKMARCH_SIGN_REMOVE:/, { chat: `/unsign ${signed?.split(':')[1]}` });
   const from = client.packets.length;
   realm.sendClock();
   await client.nextLine(/^Season effects: /, from);
@@ -106,10 +111,6 @@ async function everyFamily(): Promise<void> {
   await run(/^The contest is over/, { chat: '/practice smoke' }, { respond: 50 }, { respond: 50 }, { respond: 50 });
   await run(/^DUSKMARCH_MENTION:/, { chat: '/practice mention' });
   await run(/^DUSKMARCH_OPEN:/, { chat: '/website account' });
-  const signed = (await run(/^DUSKMARCH_SIGN:/, { chat: '/sign Gold buried here' })).find((l) =>
-    l.startsWith('DUSKMARCH_SIGN:'),
-  );
-  await run(/^DUSKMARCH_SIGN_REMOVE:/, { chat: `/unsign ${signed?.split(':')[1]}` });
   await run(/^DUSKMARCH_REACT:abc123:fire:/, { chat: '/react abc123 fire' });
   await run(/^DUSKMARCH_RAVEN_RESULT:/, { chat: '/raven Tindra Well met at the ford.' });
   await run(/^DUSKMARCH_RAVEN_END$/, { chat: '/ravens' });

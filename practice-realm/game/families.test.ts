@@ -292,6 +292,31 @@ describe('sheets', () => {
   });
 });
 
+describe('the six lands', () => {
+  it('Move To takes the character to a point; the ship reaches every land; signposts stand only in Middle-earth', async () => {
+    const client = await enter('Traveller', 'Roamer');
+    const COORDINATES = ServerPacket.COORDINATES_DIALOG;
+    let mark = client.packets.length;
+    client.respond(3);
+    await client.next((p) => p.packet === COORDINATES, mark);
+    mark = client.packets.length;
+    client.respond('-140');
+    client.respond('-30');
+    await client.nextLine(/^You travel to -140, -30\.$/, mark);
+    const at = await client.next((p) => p.packet === ServerPacket.LOCATION, mark);
+    expect(at.args).toEqual(['-140', '-30', 'Gondor']);
+    for (const land of [1, 2, 3, 4, 5, 0]) {
+      const lines = await play(client, [{ respond: 4 }, { respond: land }], new RegExp(`^DUSKMARCH_REALM:${land}:`));
+      expect(lines.some((l) => l.startsWith('The ship sets you down in'))).toBe(true);
+      if (land === 3) {
+        mark = client.packets.length;
+        client.chat('/sign Not here');
+        await client.nextLine(/^Signposts stand only in Middle-earth\.$/, mark);
+      }
+    }
+  });
+});
+
 describe('the realm around the player', () => {
   it('lists companions with client kinds, titles and Order tags on entering', async () => {
     const client = await enter('Newcomer', 'Fresh');
@@ -302,7 +327,7 @@ describe('the realm around the player', () => {
     expect(lines).toContain('DUSKMARCH_CLIENT:Fresh:desktop');
     expect(lines.find((l) => l.startsWith('DUSKMARCH_ORDERS:'))).toContain('Tindra=OAK');
     expect(lines.find((l) => l.startsWith('DUSKMARCH_TITLES:'))).toContain('Borli=Gold Hoarder');
-    expect(lines.filter((l) => l.startsWith('DUSKMARCH_SIGN:'))).toHaveLength(2);
+    expect(lines.filter((l) => l.startsWith('DUSKMARCH_SIGN:'))).toHaveLength(3);
   });
 
   it('runs the companions through chat on channels, emotes, a mention, a walk and announcements', async () => {

@@ -41,7 +41,7 @@ export interface Play {
   afterLeaving(): void;
 }
 
-export const MAIN_CHOICES = ['Look', 'Hunt', 'Rest', 'Travel', 'Sail', 'Tavern', 'Seek', 'Leave'] as const;
+export const MAIN_CHOICES = ['Look', 'Hunt', 'Rest', 'Move To', 'Sail', 'Tavern', 'Seek', 'Leave'] as const;
 
 export function has(play: Play, feature: string): boolean {
   return play.features.has(feature);
@@ -238,7 +238,7 @@ function choose(play: Play, code: number): void {
       play.out.packet(ServerPacket.ENERGY, [character.energy, character.maxEnergy, 0]);
       mainMenu(play);
       return;
-    case 'Travel':
+    case 'Move To':
       play.out.askCoordinates(
         'Where do you wish to travel?',
         (x, y) => travel(play, character, x, y),

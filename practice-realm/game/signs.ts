@@ -1,4 +1,4 @@
-// Signposts: short texts planted at a point of a land, shown on the maps.
+// Signposts: short texts planted at a point of Middle-earth, shown on the realm map.
 import { ServerPacket } from '../wire.ts';
 import type { LandNumber } from './lands.ts';
 import { has, type Play } from './play.ts';
@@ -16,7 +16,7 @@ export interface Sign {
 const FIRST_SIGNS: readonly Omit<Sign, 'id'>[] = [
   { land: 0, x: 0, y: 40, author: 'Tindra', text: 'Wolves north of here: go armed.' },
   { land: 0, x: -150, y: -20, author: 'Borli', text: 'Gondor, this way. Mind the toll.' },
-  { land: 4, x: 0, y: 20, author: 'Merriel', text: 'Welcome to Tolfalas: smugglers to the west.' },
+  { land: 0, x: 2400, y: 900, author: 'Merriel', text: 'The trading post is near: follow the diagonal.' },
 ];
 
 const signsOf = new WeakMap<World, Map<number, Sign>>();
@@ -43,6 +43,10 @@ export function sendSigns(play: Play, character: Character): void {
 
 export function plantSign(play: Play, character: Character, text: string): void {
   const words = text.replace(/\s+/g, ' ').trim().slice(0, 80);
+  if (character.land !== 0) {
+    play.out.line('Signposts stand only in Middle-earth.');
+    return;
+  }
   if (words.length === 0) {
     play.out.line('What shall the sign say? /sign <text>');
     return;

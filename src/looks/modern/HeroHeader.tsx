@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { displayPlaceName } from '../../maps/geography/geography.ts';
+import { displayPlaceName, landOf } from '../../maps/geography/geography.ts';
+import { currentPlace, knownPosition } from '../../maps/mapText.ts';
 import { BAR_COLOURS } from './colours.ts';
 import { textOf, type CharacterView } from './character.ts';
 import { formatFull } from './format.ts';
@@ -11,13 +12,21 @@ export interface HeroHeaderProps {
   control?: ReactNode;
 }
 
+/** The place's shown name: the server's, or while that is empty the client's own for the position. */
+function placeLine(character: CharacterView): string {
+  const named = textOf(character.location).trim();
+  if (named !== '') return displayPlaceName(named);
+  const position = knownPosition(character);
+  return position ? currentPlace(landOf(character.realm, ''), '', position) : '';
+}
+
 /** Name, level, place and the four bars of the character. */
 export function HeroHeader({ character, compact = false, control }: HeroHeaderProps) {
   const name = textOf(character.name).trim();
   const level = textOf(character.level).trim();
-  const location = textOf(character.location).trim();
   const x = textOf(character.x);
   const y = textOf(character.y);
+  const location = placeLine(character);
   const bars = [
     {
       label: 'Strength',
@@ -50,7 +59,7 @@ export function HeroHeader({ character, compact = false, control }: HeroHeaderPr
       </div>
       {location !== '' && (
         <div className="dm-hero-place">
-          <i className="ra ra-wooden-sign" aria-hidden="true" /> <span>{displayPlaceName(location)}</span>
+          <i className="ra ra-wooden-sign" aria-hidden="true" /> <span>{location}</span>
           {x !== '' && y !== '' && <span className="dm-hero-coords">{` (${x}, ${y})`}</span>}
         </div>
       )}

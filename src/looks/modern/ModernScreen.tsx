@@ -9,7 +9,8 @@ import { CornerButtons } from './CornerButtons.tsx';
 import { FloatingButtons } from './FloatingButtons.tsx';
 import { HeroHeader } from './HeroHeader.tsx';
 import { Panel } from './Panel.tsx';
-import { ChatPanelSlot, MapPanelSlot, PlayersListSlot, RealmMapWindowSlot, usePlayerCount } from './slots.tsx';
+import { openRealmMap } from '../../maps/realmMapRequests.ts';
+import { ChatPanelSlot, MapPanelSlot, PlayersListSlot, usePlayerCount } from './slots.tsx';
 import { StoryPanel } from './StoryPanel.tsx';
 import { TreasureGrid } from './TreasureGrid.tsx';
 import { useLayout, type Layout } from './useLayout.ts';
@@ -168,9 +169,7 @@ function WideLayout(shared: Shared) {
       <aside className="dm-column dm-column-right dm-scroll-column" aria-label="Realm">
         <PlayersPanel />
         <MapPanelSlot>
-          <Panel className="dm-move-panel" title="Move" icon="ra-footprint">
-            <CompassPad />
-          </Panel>
+          <CompassPad />
         </MapPanelSlot>
         <CornerButtons centred />
       </aside>
@@ -179,25 +178,19 @@ function WideLayout(shared: Shared) {
 }
 
 export interface ModernScreenProps {
-  /** Opens the realm map window (wired by the map screen). */
-  onOpenMap?: () => void;
   /** Forces a layout (tests); otherwise chosen by the window's width. */
   layout?: Layout;
 }
 
 /** The modern look's game screen in its three layouts. */
-export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
+export function ModernScreen({ layout }: ModernScreenProps) {
   const chosen = useLayout();
   const [movementShown, setMovementShown] = useState(false);
-  const [mapOpen, setMapOpen] = useState(false);
   const palette = usePalette();
   const shared: Shared = {
     movementShown,
     toggleMovement: () => setMovementShown((shown) => !shown),
-    openMap: () => {
-      setMapOpen(true);
-      onOpenMap?.();
-    },
+    openMap: openRealmMap,
     light: palette.light,
   };
   const active = layout ?? chosen;
@@ -206,7 +199,6 @@ export function ModernScreen({ onOpenMap, layout }: ModernScreenProps) {
       {active === 'phone' && <PhoneLayout {...shared} />}
       {active === 'narrow' && <NarrowLayout {...shared} />}
       {active === 'wide' && <WideLayout {...shared} />}
-      <RealmMapWindowSlot open={mapOpen} onClose={() => setMapOpen(false)} />
     </div>
   );
 }

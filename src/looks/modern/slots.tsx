@@ -2,9 +2,11 @@
 // does not exist yet draws a plain stand-in or nothing; the integrator swaps
 // its body for the real component.
 import { useSelector } from 'react-redux';
+import { openRealmMap } from '../../maps/realmMapRequests.ts';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
+import { MapPanel } from './MapPanel.tsx';
 
 interface PlayerLike {
   readonly name: string;
@@ -31,14 +33,9 @@ export function ChatPanelSlot() {
   return <ChatPanel onReport={openReportDialog} />;
 }
 
-/** Realm map panel of the wide layout (its own screen replaces this); holds the compass in its Move view. */
+/** Realm map panel of the wide layout; holds the compass in its Move view and opens the realm map window. */
 export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
-  return <>{children}</>;
-}
-
-/** The realm map window opened by the map button; it closes itself through `onClose`. */
-export function RealmMapWindowSlot(_props: { open: boolean; onClose: () => void }) {
-  return null;
+  return <MapPanel movePad={children} onOpenMap={openRealmMap} />;
 }
 
 /** Settings cog (the settings screen wires it). */

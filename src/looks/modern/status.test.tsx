@@ -52,6 +52,21 @@ describe('hero header', () => {
     expect(screen.getByText('Avallónë')).toBeInTheDocument();
     expect(screen.getByText('(12, -40)')).toBeInTheDocument();
   });
+
+  it.each([
+    [{ x: '0', y: '-130', location: '' }, 'Gondor', '(0, -130)'],
+    [{ x: '200', y: '0', realm: 1 }, 'Avallónë', '(200, 0)'],
+    [{ x: '12', y: '-22', location: '  ', realm: 4 }, 'The Corsair Camp', '(12, -22)'],
+  ])('names the place itself when the server sends no name: %o', (character, place, coordinates) => {
+    render(<HeroHeader character={{ name: 'Ann', ...character }} />);
+    expect(screen.getByText(place)).toBeInTheDocument();
+    expect(screen.getByText(coordinates)).toBeInTheDocument();
+  });
+
+  it('shows no place line while neither a name nor a position is known', () => {
+    const { container } = render(<HeroHeader character={{ name: 'Ann', location: '', x: 'far' }} />);
+    expect(container.querySelector('.dm-hero-place')).toBeNull();
+  });
 });
 
 function cellLabels(container: HTMLElement) {

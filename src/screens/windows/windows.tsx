@@ -7,9 +7,13 @@
 // or a look: src/looks/registry.ts.
 import {
   clearDialog,
+  deedsClose,
+  ravensClose,
   selectCurrentDialog,
   selectDeathCard,
+  selectDeedsOpen,
   selectPasskeyRequest,
+  selectRavensOpen,
   setPasskeyRequest,
   storyCardDeath,
 } from '../../services/store/index.ts';
@@ -17,10 +21,14 @@ import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPi
 import { CardQuestion } from '../cards/CardQuestion.tsx';
 import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
+import { DeedsWindow } from '../deeds/DeedsPanel.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
+import { RavensWindow } from '../ravens/RavensPanel.tsx';
+import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
+import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -37,6 +45,11 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** The text looks give their own text panes, drawn in place of the story (`null` here, the pane in their screen). */
+  ravens: overlayWindow(openInStore(selectRavensOpen, ravensClose), RavensWindow),
+  deeds: overlayWindow(openInStore(selectDeedsOpen, deedsClose), DeedsWindow),
+  /** The full map of the land the character is in. */
+  realmMap: overlayWindow(openOnRequest(realmMapRequests), RealmMapWindow),
   /** A text question asked while a story card is open, in that card's colours (story cards are the modern look's). */
   cardQuestion: { answers: 'card', Component: CardQuestion },
   /** The fallen hero's headstone, while a death card waits; the modern look's alone. */

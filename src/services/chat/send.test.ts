@@ -23,6 +23,8 @@ describe('typed-line sender', () => {
     ['/RAVENS inbox', ['RAVENS_OPEN', 'chat /RAVENS inbox']],
     ['/raven Sam Come home', ['RAVENS_OPEN', 'chat /raven Sam Come home']],
     ['/raven', ['chat /raven']],
+    ['/raven Sam', ['RAVENS_OPEN Sam']],
+    ['  /Raven  Sam  ', ['RAVENS_OPEN Sam']],
     ['/ravenclaw', ['chat /ravenclaw']],
     ['say /ravens', ['chat say /ravens']],
   ])('%j → %j', (line, expected) => {

@@ -105,3 +105,4 @@ type WithDeeds = { readonly deeds: DeedsState };
 export const selectDeeds = (state: WithDeeds): DeedsState => state.deeds;
 export const selectTitles = (state: WithDeeds): TextMap<string> => state.deeds.titles;
 export const selectOrders = (state: WithDeeds): TextMap<string> => state.deeds.orders;
+export const selectDeedsOpen = (state: WithDeeds): boolean => state.deeds.open;

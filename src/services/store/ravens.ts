@@ -135,3 +135,4 @@ type WithRavens = { readonly ravens: RavensState };
 
 export const selectRavens = (state: WithRavens): RavensState => state.ravens;
 export const selectRavensUnread = (state: WithRavens): number => state.ravens.unread;
+export const selectRavensOpen = (state: WithRavens): boolean => state.ravens.open;
