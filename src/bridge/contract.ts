@@ -86,19 +86,32 @@ function request<const C extends string, const I extends v.TupleItems, const R e
   return { kind: 'request', channel, args: v.tuple(args), result, failures };
 }
 
-/** For events, `args` are what the shell passes to the page's handler. */
+/**
+ * For events, `args` are what the shell passes to the page's handler. A `held`
+ * event is a notice to the player: one raised while the page has no handler
+ * for it waits for the handler that comes.
+ */
 /* @__NO_SIDE_EFFECTS__ */
 function event<const C extends string, const I extends v.TupleItems>(
   channel: C,
   args: I,
-): OperationBase<'event', C, v.TupleSchema<I, undefined>> {
-  return { kind: 'event', channel, args: v.tuple(args) };
+  options?: { readonly held: boolean },
+): OperationBase<'event', C, v.TupleSchema<I, undefined>> & { readonly held: boolean } {
+  return { kind: 'event', channel, args: v.tuple(args), held: options?.held ?? false };
 }
 
 /** A store key the game view may reach; any other text fails the check. */
 const storeKey = v.pipe(v.string(), v.picklist(STORE_KEYS));
 const serverRealm = v.picklist(SERVER_REALMS);
-const serverAddress = v.object({ host: v.string(), port: v.pipe(v.number(), v.integer()) });
+/**
+ * Where the game view asks to be connected, with the server realm it chose: the shell needs that where
+ * both realms share one host, which then cannot tell them apart. A realm that is not one is left out.
+ */
+const serverAddress = v.object({
+  host: v.string(),
+  port: v.pipe(v.number(), v.integer()),
+  realm: v.fallback(v.optional(serverRealm), undefined),
+});
 const signinKey = v.pipe(v.string(), v.regex(HEX64));
 /** The tray takes a character's name, and anything that is not a text as no name. */
 const trayName = v.fallback(v.nullable(v.string()), null);
@@ -129,8 +142,10 @@ export const BRIDGE = {
   'socket.onData': event('socket:data', [v.string()]),
   'socket.onError': event('socket:error', []),
   'socket.onClose': event('socket:closed', []),
-  onUpdateRequired: event('updateRequired', []),
-  onUpdateAvailable: event('updateAvailable', []),
+  onUpdateRequired: event('updateRequired', [], { held: true }),
+  onUpdateAvailable: event('updateAvailable', [], { held: true }),
+  /** The settings store cannot be written on this device: what the page stores lasts only for this run. */
+  onStoreUnwritable: event('store:unwritable', [], { held: true }),
   sendActionIndicator: oneWay('actionIndicator', []),
   'signinKey.get': request('signin:get', [serverRealm], maybeText, VAULT_ANSWERS),
   'signinKey.set': request('signin:set', [serverRealm, signinKey], v.void(), vaultFailures('notAKey')),

@@ -29,6 +29,12 @@ describe('the arrival checks of the table', () => {
     ['store.get', ['__proto__'], 'refused'],
     ['store.reset', [], 'refused'],
     ['socket.connect', [{ host: 'game.example', port: 43302, path: '/x' }], [{ host: 'game.example', port: 43302 }]],
+    [
+      'socket.connect',
+      [{ host: 'game.example', port: 43302, realm: 'test' }],
+      [{ host: 'game.example', port: 43302, realm: 'test' }],
+    ],
+    ['socket.connect', [{ host: 'game.example', port: 43302, realm: 'beta' }], [{ host: 'game.example', port: 43302 }]],
     ['socket.connect', [{ host: 'game.example', port: '43302' }], 'refused'],
     ['socket.connect', [{ host: 'game.example', port: 43302.5 }], 'refused'],
     ['socket.connect', ['game.example:43302'], 'refused'],

@@ -55,6 +55,17 @@ describe('the local bridge', () => {
     await expect(local.bridge.signinKey.get('beta' as 'main')).resolves.toBeUndefined();
   });
 
+  it('keeps a notice raised before the page listens for the handler that comes, and only notices', () => {
+    const local = createLocalBridge(inertHandlers());
+    local.raise('onStoreUnwritable');
+    local.raise('socket.onData', 'lost');
+    const heard: string[] = [];
+    local.bridge.onStoreUnwritable(() => heard.push('unwritable'));
+    local.bridge.socket.onData((text) => heard.push(text));
+    local.bridge.onStoreUnwritable(() => heard.push('again'));
+    expect(heard).toEqual(['unwritable']);
+  });
+
   it('leaves out the namespaces it is told to, and an event with no handler goes nowhere', () => {
     const local = createLocalBridge(inertHandlers(), { without: ['signinKeys'] });
     expect(local.bridge.signinKeys).toBeUndefined();

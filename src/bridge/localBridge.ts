@@ -27,6 +27,8 @@ export interface LocalBridgeOptions {
 /** Builds the bridge over `handlers`; they are called with no caller. */
 export function createLocalBridge(handlers: Handlers<undefined>, options: LocalBridgeOptions = {}): LocalBridge {
   const registered = new Map<EventName, (...args: never[]) => void>();
+  // A notice raised before the page listens waits for the handler that comes, as in the page script.
+  const held = new Map<EventName, unknown[]>();
   const top: Record<string, unknown> = {};
   const namespaces = new Map<string, Record<string, unknown>>();
 
@@ -34,7 +36,11 @@ export function createLocalBridge(handlers: Handlers<undefined>, options: LocalB
     let method: (...args: unknown[]) => unknown;
     if (operation.kind === 'event') {
       method = (handler) => {
-        if (typeof handler === 'function') registered.set(name as EventName, handler as () => void);
+        if (typeof handler !== 'function') return;
+        registered.set(name as EventName, handler as () => void);
+        const args = held.get(name as EventName);
+        held.delete(name as EventName);
+        if (args) (handler as (...a: unknown[]) => void)(...args);
       };
     } else if (operation.kind === 'request') {
       method = (...args) => (serve(handlers, name as ServedName, args, undefined) as Promise<Answer>).then(settle);
@@ -57,7 +63,9 @@ export function createLocalBridge(handlers: Handlers<undefined>, options: LocalB
   return {
     bridge: top as DuskmarchBridge,
     raise(name, ...args) {
-      (registered.get(name) as ((...a: typeof args) => void) | undefined)?.(...args);
+      const handler = registered.get(name) as ((...a: typeof args) => void) | undefined;
+      if (handler) handler(...args);
+      else if (BRIDGE[name].held) held.set(name, args);
     },
   };
 }

@@ -28,6 +28,7 @@ export interface FakeBridge {
   close(): void;
   updateRequired(): void;
   updateAvailable(): void;
+  storeUnwritable(): void;
 }
 
 export function createFakeBridge(options: { withAccounts?: boolean } = {}): FakeBridge {
@@ -69,6 +70,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
     close: () => local.raise('socket.onClose'),
     updateRequired: () => local.raise('onUpdateRequired'),
     updateAvailable: () => local.raise('onUpdateAvailable'),
+    storeUnwritable: () => local.raise('onStoreUnwritable'),
   };
   return fake;
 }

@@ -57,6 +57,8 @@ export interface BridgeHost {
   handle(raw: unknown, caller: BridgeCaller): void;
   /** Raises `updateAvailable` in the current page. */
   updateAvailable(): void;
+  /** Raises `store:unwritable` in the current page. */
+  storeUnwritable(): void;
 }
 
 /** Keep playing is on unless the stored settings record says `keepPlaying: false`. */
@@ -130,6 +132,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     updateAvailable() {
       event('onUpdateAvailable', []);
+    },
+    storeUnwritable() {
+      event('onStoreUnwritable', []);
     },
   };
 }

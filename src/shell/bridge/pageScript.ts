@@ -11,6 +11,7 @@ import {
   PAGE_RECEIVER,
   STORE_KEYS,
   pageOperations,
+  type EventChannel,
   type OptionalNamespace,
   type ShellMessage,
   type SnapshotRole,
@@ -25,6 +26,11 @@ export interface PageScriptOptions {
   /** Namespaces left out of `window.duskmarch`, as for a bridge that does not offer them. */
   readonly without?: readonly OptionalNamespace[];
 }
+
+/** Events that are notices to the player: one raised before the page listens waits for its handler. */
+export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = Object.values(BRIDGE).flatMap((operation) =>
+  operation.kind === 'event' && operation.held ? [operation.channel] : [],
+);
 
 /** Control message of the unload guard, carried through the same receiver as shell messages. */
 export interface UnloadGuardMessage {
@@ -64,6 +70,7 @@ export function pageScript(options: PageScriptOptions): string {
     operations,
     openChannel: BRIDGE.openExternal.channel,
     closeChannel: BRIDGE.closeWindow.channel,
+    heldChannels: HELD_NOTICE_CHANNELS,
   };
   return `(function (config) {\n${PAGE_RUNTIME}\n})(${JSON.stringify(config)});\n`;
 }
@@ -142,9 +149,28 @@ const PAGE_RUNTIME = String.raw`
   };
 
   var handlers = new Map();
+  // A notice the shell raises before the page listens is kept, and given to the handler that comes.
+  var heldNotices = new Set(config.heldChannels);
+  var held = new Map();
+  var deliver = function (handler, args) {
+    try {
+      handler.apply(undefined, args);
+    } catch (error) {
+      // The page's handler failed: report it like any uncaught error, away from the shell's call.
+      later(function () {
+        throw error;
+      }, 0);
+    }
+  };
   var register = function (channel) {
     return function (handler) {
-      if (typeof handler === 'function') handlers.set(channel, handler);
+      if (typeof handler !== 'function') return;
+      handlers.set(channel, handler);
+      if (held.has(channel)) {
+        var args = held.get(channel);
+        held.delete(channel);
+        deliver(handler, args);
+      }
     };
   };
 
@@ -159,15 +185,9 @@ const PAGE_RUNTIME = String.raw`
       else waiting.reject(new ErrorCtor(String(message.error)));
     } else if (message.type === 'event') {
       var handler = handlers.get(message.channel);
-      if (!handler) return;
-      try {
-        handler.apply(undefined, Array.isArray(message.args) ? message.args : []);
-      } catch (error) {
-        // The page's handler failed: report it like any uncaught error, away from the shell's call.
-        later(function () {
-          throw error;
-        }, 0);
-      }
+      var args = Array.isArray(message.args) ? message.args : [];
+      if (handler) deliver(handler, args);
+      else if (heldNotices.has(message.channel)) held.set(message.channel, args);
     } else if (message.type === 'unloadGuard') {
       guardOn = message.on === true;
     }
