@@ -154,8 +154,12 @@ export const BRIDGE = {
   'signinKeys.set': request('signin:keys:set', [serverRealm, v.string()], v.void(), vaultFailures('notAKeyList')),
   'signinKeys.remove': request('signin:keys:delete', [serverRealm], v.void(), VAULT_ANSWERS),
   'keepPlaying.status': oneWay('tray:status', [trayName]),
+  /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
+  'keepPlaying.onNoTray': event('tray:unavailable', []),
   /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
   closeWindow: oneWay('window:close', [], { page: false }),
+  /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
+  quitApp: oneWay('window:quit', [], { page: false }),
 } as const;
 
 /**

@@ -52,6 +52,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
       ...vault.handlers,
       'keepPlaying.status': ([name]) => void trayReports.push(name),
       closeWindow: () => undefined,
+      quitApp: () => undefined,
     },
     { without: vault.withDocuments ? [] : ['signinKeys'] },
   );

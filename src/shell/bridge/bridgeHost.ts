@@ -39,6 +39,8 @@ export interface ShellActions {
   trayStatus(name: string | null): void;
   /** The page asked to close its window (`window.close()`). */
   closeWindow(): void;
+  /** The player pressed the quit keys in the window. */
+  quit(): void;
   /** The allowed store keys changed: register the page script again with this snapshot. */
   storeChanged(snapshot: StoreSnapshot): void;
 }
@@ -57,6 +59,8 @@ export interface BridgeHost {
   handle(raw: unknown, caller: BridgeCaller): void;
   /** Raises `updateAvailable` in the current page. */
   updateAvailable(): void;
+  /** Tells the current page that a close minimised the window, with no tray icon to bring it back. */
+  noTray(): void;
   /** Raises `store:unwritable` in the current page. */
   storeUnwritable(): void;
 }
@@ -122,6 +126,7 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     'signinKeys.remove': ([realm]) => vault.deleteDocument(realm),
     'keepPlaying.status': ([name]) => shell.trayStatus(name),
     closeWindow: () => shell.closeWindow(),
+    quitApp: () => shell.quit(),
   };
 
   return {
@@ -132,6 +137,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     updateAvailable() {
       event('onUpdateAvailable', []);
+    },
+    noTray() {
+      event('keepPlaying.onNoTray', []);
     },
     storeUnwritable() {
       event('onStoreUnwritable', []);

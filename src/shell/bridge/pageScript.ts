@@ -25,6 +25,8 @@ export interface PageScriptOptions {
   readonly storeSnapshot: StoreSnapshot;
   /** Namespaces left out of `window.duskmarch`, as for a bridge that does not offer them. */
   readonly without?: readonly OptionalNamespace[];
+  /** The quit keys' modifier: Cmd on macOS, Ctrl elsewhere. */
+  readonly quitKey?: 'ctrl' | 'meta';
 }
 
 /** Events that are notices to the player: one raised before the page listens waits for its handler. */
@@ -67,9 +69,11 @@ export function pageScript(options: PageScriptOptions): string {
     storeKeys: STORE_KEYS,
     snapshot: options.storeSnapshot,
     defaults,
+    quitWithMeta: options.quitKey === 'meta',
     operations,
     openChannel: BRIDGE.openExternal.channel,
     closeChannel: BRIDGE.closeWindow.channel,
+    quitChannel: BRIDGE.quitApp.channel,
     heldChannels: HELD_NOTICE_CHANNELS,
   };
   return `(function (config) {\n${PAGE_RUNTIME}\n})(${JSON.stringify(config)});\n`;
@@ -308,6 +312,24 @@ const PAGE_RUNTIME = String.raw`
   fix('close', function close() {
     call(config.closeChannel, []);
   });
+
+  // The quit keys quit the app (the shell leaves the realm first), wherever the focus is in the page.
+  win.addEventListener(
+    'keydown',
+    function (event) {
+      var modifier = config.quitWithMeta ? event.metaKey : event.ctrlKey;
+      var other = config.quitWithMeta ? event.ctrlKey : event.metaKey;
+      if (!modifier || other || event.altKey || event.shiftKey || event.repeat) return;
+      // The letter Q of the layout; the physical key only where the layout has no Latin letter there.
+      var key = String(event.key).toLowerCase();
+      var latin = key.length === 1 && key >= 'a' && key <= 'z';
+      if (key !== 'q' && (latin || event.code !== 'KeyQ')) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      call(config.quitChannel, []);
+    },
+    true,
+  );
 
   // The guard turns a close of the window into a dialog the shell answers.
   win.addEventListener('beforeunload', function (event) {
