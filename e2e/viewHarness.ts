@@ -68,6 +68,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The name of a function a test may set on the page's window: the harness calls it with each message of
+ * the shell's part right after the page took it (the page's handlers have run, nothing is drawn yet).
+ */
+export const AFTER_SHELL_MESSAGE = '__dmAfterShellMessage';
+
 export interface BridgeRecord {
   readonly external: string[];
   readonly writes: string[];
@@ -132,10 +138,12 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
   };
   let relay: WebSocket | undefined;
   let sends = Promise.resolve();
-  // In arrival order, as the shell's messages reach the page; a page being replaced drops them.
+  // In arrival order, as the shell's messages reach the page; a page being replaced drops them. A test may
+  // look at the page right after it took a message: see AFTER_SHELL_MESSAGE.
   const toPage = (message: ShellMessage) => {
+    const after = `window.${AFTER_SHELL_MESSAGE}?.(${JSON.stringify(message)})`;
     sends = sends
-      .then(() => page.evaluate(shellMessageExpression(message)))
+      .then(() => page.evaluate(`${shellMessageExpression(message)}; ${after}`))
       .then(
         () => undefined,
         () => undefined,
