@@ -1,19 +1,12 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
+import { keyOfEntry, useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { useEngaged } from '../../screens/common/useEngaged.ts';
 import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
-
-interface KeyedEntry {
-  readonly entry: string;
-  readonly key: number;
-}
-
-const keyOfEntry = (entry: KeyedEntry) => entry.key;
 
 /** What a screen reader is told of a story entry: its line, or the lines a card shows. */
 export function spokenEntry({ entry }: KeyedEntry): readonly string[] {
@@ -57,12 +50,7 @@ export interface StoryViewProps {
 export function StoryView({ messages, roomForButtons = false, light = false, onRowRender }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const entries = useMemo(() => {
-    keyed.current = rekey(keyed.current, messages);
-    const { items, keys } = keyed.current;
-    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
-  }, [messages]);
+  const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   const engagement = useEngaged();
   return (
