@@ -2,6 +2,7 @@
 import { memo, useMemo, useRef, type RefObject } from 'react';
 import { useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
@@ -42,6 +43,12 @@ function sameLine(a: TerminalChatLine, b: TerminalChatLine): boolean {
 
 const keyOfLine = (line: { readonly id: number }) => line.id;
 
+/** What a screen reader is told of a chat line: the text it shows, without the reactions that come later. */
+function spokenLine({ line }: { readonly line: TerminalChatLine }): readonly string[] {
+  if (line.kind === 'emote') return [line.text];
+  return [`${line.announcement}${line.speaker}${line.text}`];
+}
+
 function ChatLines() {
   const { messages, reactions } = useSelector(selectChat);
   const players = useSelector(selectPlayers);
@@ -75,7 +82,7 @@ function ChatLines() {
   return (
     <div className="dm-term-chat-wrap">
       <div ref={listRef} className="dm-term-chat" role="log" aria-label="Chat" tabIndex={0}>
-        <div ref={rowsRef} className="dm-term-chat-rows">
+        <div ref={rowsRef} className="dm-term-chat-rows" aria-live="off">
           <FollowedRows
             items={lines}
             keyOf={keyOfLine}
@@ -86,6 +93,7 @@ function ChatLines() {
             renderRow={({ line }, key) => <ChatLine key={key} line={line} />}
           />
         </div>
+        <LogAnnouncer items={lines} keyOf={keyOfLine} speak={spokenLine} />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

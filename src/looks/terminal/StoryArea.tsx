@@ -4,7 +4,8 @@ import { memo, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
+import { keyOfEntry, useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -29,6 +30,9 @@ const StoryEntry = memo(function StoryEntry({ entry }: { entry: string }) {
   );
 });
 
+/** What a screen reader is told of a story entry: the lines the terminal shows for it. */
+const spokenEntry = ({ entry }: KeyedEntry): readonly string[] => flattenStory([entry]);
+
 /** One line of the terminal's type: 14 px, 1.3 high. */
 export const TERMINAL_LINE_PX = 18.2;
 
@@ -41,7 +45,7 @@ function StoryLines() {
   return (
     <div className="dm-term-story-wrap">
       <div ref={listRef} className="dm-term-story" role="log" aria-label="Story" tabIndex={0}>
-        <div ref={rowsRef}>
+        <div ref={rowsRef} aria-live="off">
           <FollowedRows
             items={entries}
             keyOf={keyOfEntry}
@@ -52,6 +56,7 @@ function StoryLines() {
             renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
           />
         </div>
+        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} rewrites />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

@@ -18,7 +18,7 @@ export interface FollowedRowsProps<T> {
    * the same rows rather than making new ones. Off while the player is at the rows (useEngaged), so
    * that a menu or a focus stays with its item.
    */
-  inPlace: boolean;
+  inPlace?: boolean;
   /** Draws one row with `key` as React's key (unique among the rows drawn beside it). */
   renderRow: (item: T, key: number) => ReactNode;
 }
@@ -84,7 +84,7 @@ export function FollowedRows<T>({
   viewHeight,
   rowMinPx,
   rowEstimatePx,
-  inPlace,
+  inPlace = false,
   renderRow,
 }: FollowedRowsProps<T>) {
   const fill = useRowsToFill(items, rowMinPx, viewHeight);

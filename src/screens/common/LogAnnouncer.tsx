@@ -59,9 +59,11 @@ export function LogAnnouncer<T>({ items, keyOf, speak, rewrites = false }: LogAn
       const heard = speak(old);
       for (const line of speak(item)) if (!heard.includes(line)) rewritten.push(line);
     }
+    // The new items alone, so that the whole lists they came in are not kept while they wait.
+    const news = items.slice(from);
     told.add(
       { items: rewritten, from: 0, to: rewritten.length, speak: asLines },
-      { items, from, to: items.length, speak },
+      { items: news, from: 0, to: news.length, speak },
     );
   }, [items, keyOf, speak, rewrites]);
 
