@@ -1,6 +1,8 @@
 // The app window: its title and connection, one copy at a time, nothing foreign
 // ever loading in it, and a bridge that serves only the main page.
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -10,6 +12,15 @@ import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } fro
 
 let realm: PracticeRealm;
 let shell: LaunchedShell;
+// The system's handlers of other schemes, as the browser finds them on PATH: each records its address.
+const handlersDir = mkdtempSync(path.join(os.tmpdir(), 'dm-handlers-'));
+const handedOff = path.join(handlersDir, 'handed-off.log');
+for (const name of ['xdg-open', 'xdg-email', 'gio', 'kde-open', 'gnome-open']) {
+  const file = path.join(handlersDir, name);
+  writeFileSync(file, `#!/bin/sh\necho "${name} $*" >> "${handedOff}"\n`);
+  chmodSync(file, 0o755);
+}
+const handedOffAddresses = (): string => (existsSync(handedOff) ? readFileSync(handedOff, 'utf8') : '');
 // A foreign site on loopback: any request that reaches it means foreign content was fetched.
 let foreign: Server;
 let foreignOrigin = '';
@@ -23,7 +34,7 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
   foreignOrigin = `http://127.0.0.1:${(foreign.address() as AddressInfo).port}`;
   realm = await startPracticeRealm({ seed: 6 });
-  shell = await launchShell({ realm });
+  shell = await launchShell({ realm, env: { PATH: `${handlersDir}:${process.env.PATH ?? ''}` } });
 });
 afterAll(async () => {
   await shell?.quit();
@@ -146,6 +157,114 @@ describe('nothing foreign loads in the window', () => {
   });
 });
 
+describe('no way back out of the game view', () => {
+  // Real X input, as the player's mouse and keyboard give it.
+  const xdotool = (...args: string[]): string => execFileSync('xdotool', args, { encoding: 'utf8' }).trim();
+  const appWindowId = (): string => xdotool('search', '--name', '^Duskmarch v').split('\n')[0]!;
+
+  it.each([
+    ['Alt+Left', (id: string) => xdotool('key', '--window', id, 'alt+Left')],
+    ["the mouse's Back button", (id: string) => xdotool('mousemove', '--window', id, '200', '200', 'click', '8')],
+  ])('%s leaves the same document of the game view in place', async (_, press) => {
+    await shell.page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+    const id = appWindowId();
+    xdotool('windowfocus', '--sync', id);
+    press(id);
+    await new Promise((resolve) => setTimeout(resolve, 700));
+    expect(shell.page.url().startsWith(`${APP_ORIGIN_IN_WINDOW}/`)).toBe(true);
+    expect(await shell.page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(
+      true,
+    );
+  });
+});
+
+describe('no address of another scheme leaves through the browser', () => {
+  it.each([
+    ['the window by script', (url: string) => void (location.href = url)],
+    [
+      'a frame by its source',
+      (url: string) => {
+        const frame = document.createElement('iframe');
+        frame.src = url;
+        document.body.append(frame);
+      },
+    ],
+    [
+      'a frame of the page by script',
+      (url: string) => {
+        const frame = document.createElement('iframe');
+        document.body.append(frame);
+        frame.contentWindow!.location.href = url;
+      },
+    ],
+    [
+      'a link clicked inside a frame',
+      (url: string) => {
+        const frame = document.createElement('iframe');
+        frame.srcdoc = '<p>inner</p>';
+        document.body.append(frame);
+        frame.addEventListener('load', () => {
+          const link = frame.contentDocument!.createElement('a');
+          link.href = url;
+          frame.contentDocument!.body.append(link);
+          link.click();
+        });
+      },
+    ],
+    [
+      'a form',
+      (url: string) => {
+        const form = document.createElement('form');
+        form.action = url;
+        document.body.append(form);
+        form.submit();
+      },
+    ],
+  ])('%s: mailto and a custom scheme go nowhere', async (_, act) => {
+    const before = handedOffAddresses().length;
+    for (const url of ['mailto:ann@duskmarch.example', 'web+duskmarch:raven/1', 'steam://run/1']) {
+      // As the player's own click would: the page has the user activation external handlers ask for.
+      await shell.page.evaluate(act, url);
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    expect(handedOffAddresses().slice(before)).toBe('');
+    expect(shell.page.url().startsWith(`${APP_ORIGIN_IN_WINDOW}/`)).toBe(true);
+  });
+});
+
+describe('new windows never load a foreign page', () => {
+  it.each([
+    ['posted', 'post'],
+    ['fetched', 'get'],
+  ])('a form %s into a new window: the address goes to the system browser, the page never loads', async (_, method) => {
+    const url = `${foreignOrigin}/form-${method}`;
+    const before = shell.openedAddresses().length;
+    await shell.page.evaluate(
+      (action, how) => {
+        const form = document.createElement('form');
+        form.action = action;
+        form.method = how;
+        form.target = '_blank';
+        const field = document.createElement('input');
+        field.name = 'beacon';
+        field.value = '1';
+        form.append(field);
+        document.body.append(form);
+        form.submit();
+        form.remove();
+      },
+      url,
+      method,
+    );
+    await eventually(() => shell.openedAddresses().length > before, 5000, 'the address to be opened');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(foreignHits).toEqual([]);
+    expect(shell.openedAddresses().slice(before)[0]).toContain(`/form-${method}`);
+    const others = (await shell.browser.pages()).filter((page) => !page.url().startsWith(APP_ORIGIN_IN_WINDOW));
+    expect(others.map((page) => page.url())).toEqual([]);
+  });
+});
+
 function clickLink(url: string): void {
   const link = document.createElement('a');
   link.href = url;
@@ -206,6 +325,14 @@ describe('the bridge', () => {
       'the accounts write',
     );
     expect(storedFile()).not.toHaveProperty('signinKeys');
+  });
+
+  it('a page message past the bound is refused with a log line, and the bridge goes on', async () => {
+    await shell.page.evaluate(() => window.duskmarch!.socket.write('x'.repeat(2_000_000)));
+    await eventually(() => shell.output().includes('Refused a bridge message of'), 5000, 'the refusal');
+    const device = 'fedcba9876543210fedcba9876543210';
+    await shell.page.evaluate((id) => window.duskmarch!.store.set('deviceId', id), device);
+    await eventually(() => storedFile().deviceId === device, 3000, 'the next write');
   });
 
   it.each([

@@ -78,7 +78,7 @@ export interface OpenOptions {
 
 // Plain JavaScript text: the test runner's transpiler would add helpers the page does not have.
 const PAGE_BRIDGE = `(initialStore) => {
-  const handlers = { data: [], error: [], closed: [], updateRequired: [], updateAvailable: [] };
+  const handlers = { data: [], error: [], closed: [], updateRequired: [], updateAvailable: [], storeUnwritable: [] };
   const snapshot = { ...initialStore };
   const call = (op, ...args) => void window.__dmBridge(op, args);
   const copy = (value) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
@@ -103,6 +103,7 @@ const PAGE_BRIDGE = `(initialStore) => {
       }),
       onUpdateRequired: on('updateRequired'),
       onUpdateAvailable: on('updateAvailable'),
+      onStoreUnwritable: on('storeUnwritable'),
       sendActionIndicator: () => call('sendActionIndicator'),
       signinKey: Object.freeze({
         get: async () => undefined,

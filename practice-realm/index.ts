@@ -5,7 +5,7 @@
  * Control API (in-process, no sleeps):
  *
  *   const realm = await startPracticeRealm({ seed?, ports?: { relay?, website? }, timedPingMs?, companionMs?,
- *                                            graceMs?, recordLimit?, keepAlive? });
+ *                                            graceMs?, recordLimit?, recordChars?, keepAlive? });
  *
  *   realm.relayUrl        'ws://127.0.0.1:<port>/web-client/ws/'  (the server realm, main or test, is appended)
  *   realm.websiteOrigin   'http://127.0.0.1:<port>'
@@ -94,6 +94,11 @@ export interface PracticeRealmOptions {
   graceMs?: number;
   /** Entries kept in frames and in served (200000); past it the oldest half is forgotten. */
   recordLimit?: number;
+  /**
+   * Characters of text kept in frames and in served, each list on its own (32 MiB); past it the oldest
+   * entries are forgotten until half of it is left, however few entries that is.
+   */
+  recordChars?: number;
   /** Keep the process alive while the realm listens (for `npm run realm`). */
   keepAlive?: boolean;
 }
@@ -130,6 +135,16 @@ export interface PracticeRealm {
   stop(): Promise<void>;
 }
 
+/** The characters of text a record holds, plus a little for its other fields. */
+function recordSize(entry: RealmFrame | ServedPacket): number {
+  const fixed = 64;
+  if ('args' in entry) return entry.args.reduce((sum, arg) => sum + arg.length, fixed);
+  if (entry.kind === 'frame') return fixed + entry.text.length;
+  if (entry.kind === 'packet') return fixed + (entry.payload?.length ?? 0);
+  if (entry.kind === 'close') return fixed + entry.reason.length;
+  return fixed + entry.origin.length + entry.realm.length + entry.session.length;
+}
+
 export const PRACTICE_HOSTS = { main: 'main.practice.duskmarch.invalid', test: 'test.practice.duskmarch.invalid' };
 
 export async function startPracticeRealm(options: PracticeRealmOptions = {}): Promise<PracticeRealm> {
@@ -138,10 +153,21 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
   const frames: RealmFrame[] = [];
   const served: ServedPacket[] = [];
   const recordLimit = options.recordLimit ?? 200_000;
-  // A realm left running for hours forgets its oldest records rather than grow without end.
-  const keep = <T>(list: T[], entry: T): void => {
+  const recordChars = options.recordChars ?? 32 * 1024 * 1024;
+  // A realm left running for hours, or fed huge frames, forgets its oldest records rather than grow without end.
+  const keptChars = new Map<unknown[], number>();
+  const keep = <T extends RealmFrame | ServedPacket>(list: T[], entry: T): void => {
     list.push(entry);
-    if (list.length > recordLimit) list.splice(0, Math.ceil(recordLimit / 2));
+    let chars = (keptChars.get(list) ?? 0) + recordSize(entry);
+    if (list.length > recordLimit) {
+      for (const gone of list.splice(0, Math.ceil(recordLimit / 2))) chars -= recordSize(gone);
+    }
+    if (chars > recordChars) {
+      let drop = 0;
+      while (drop < list.length && chars > recordChars / 2) chars -= recordSize(list[drop++]!);
+      list.splice(0, drop);
+    }
+    keptChars.set(list, chars);
   };
   const listeners = new Set<() => void>();
   const notify = (): void => {

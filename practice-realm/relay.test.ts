@@ -40,6 +40,23 @@ describe('relay', () => {
     expect(await client.open()).toBeUndefined();
   });
 
+  it('keeps its records of large frames bounded by their size, not only by their count', async () => {
+    const own = await startPracticeRealm({ seed: 8, recordChars: 1024 * 1024 });
+    try {
+      const client = new TestClient(own.relayUrl, randomUUID());
+      await client.open();
+      const frame = 'x'.repeat(100_000);
+      for (let i = 0; i < 60; i++) client.send(`${i} ${frame}`);
+      client.send('last');
+      await own.waitForFrame((f) => f.kind === 'frame' && f.text === 'last');
+      const kept = own.frames.reduce((sum, f) => sum + (f.kind === 'frame' ? f.text.length : 0), 0);
+      expect(kept).toBeLessThanOrEqual(1024 * 1024);
+      expect(own.frames.at(-1)).toMatchObject({ kind: 'frame', text: 'last' });
+    } finally {
+      await own.stop();
+    }
+  });
+
   it('greets with the handshake packet and records what the client sends', async () => {
     const client = new TestClient(realm.relayUrl, randomUUID());
     await client.open();

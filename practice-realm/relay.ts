@@ -54,6 +54,8 @@ interface Session {
   realm: RealmName;
   game: GameConnectionHandle | undefined;
   socket: WebSocket | undefined;
+  /** A socket the relay is closing: what the client sent before it saw the close still counts. */
+  closing: WebSocket | undefined;
   held: string[];
   heldBytes: number;
   graceTimer: NodeJS.Timeout | undefined;
@@ -117,7 +119,10 @@ export class Relay {
     session.socket = undefined;
     this.options.record({ kind: 'close', session: sessionId, code: code ?? 1006, reason: '', by: 'relay' });
     if (code === undefined) socket.terminate();
-    else socket.close(code);
+    else {
+      session.closing = socket;
+      socket.close(code);
+    }
     if (code === 4004 || code === 1001 || code === 1011) this.endSession(session, 'stopped');
     else this.holdForComeback(session);
     return true;
@@ -189,6 +194,7 @@ export class Relay {
       realm,
       game: undefined,
       socket: undefined,
+      closing: undefined,
       held: [],
       heldBytes: 0,
       graceTimer: undefined,
@@ -207,12 +213,13 @@ export class Relay {
   private attach(session: Session, ws: WebSocket): void {
     const previous = session.socket;
     session.socket = ws;
+    session.closing = undefined;
     if (previous !== undefined) previous.terminate();
     if (session.graceTimer !== undefined) clearTimeout(session.graceTimer);
     session.graceTimer = undefined;
 
     ws.on('message', (data: RawData, isBinary: boolean) => {
-      if (session.socket !== ws) return;
+      if (session.socket !== ws && session.closing !== ws) return;
       const text = rawText(data);
       this.options.record({ kind: 'frame', session: session.id, text, binary: isBinary });
       for (const packet of session.reader.push(text)) {
@@ -221,6 +228,7 @@ export class Relay {
       if (!session.gameEnded) session.game?.receive(text);
     });
     ws.on('close', (code: number, reason: Buffer) => {
+      if (session.closing === ws) session.closing = undefined;
       if (session.socket !== ws) return;
       session.socket = undefined;
       this.options.record({ kind: 'close', session: session.id, code, reason: reason.toString('utf8'), by: 'client' });

@@ -20,6 +20,8 @@ command -v Xvfb >/dev/null 2>&1 || missing+=(xvfb xauth)
 command -v dbus-run-session >/dev/null 2>&1 || missing+=(dbus)
 command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
+# The window tests press keys and mouse buttons with it, as real X input.
+command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
 # The TLS tests make their certificates with it.
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 [ -e /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || missing+=(fonts-dejavu-core)

@@ -16,6 +16,7 @@
 //   DUSKMARCH_TEST_DEVTOOLS_PORT  1: the browser also listens for DevTools on a loopback port (its number in
 //                                 <profile>/DevToolsActivePort), so the test can look into the window
 //   DUSKMARCH_VIEW_DIR            folder of the built game view to serve instead of dist/view
+//   DUSKMARCH_TEST_RELAY_PING_MS  the relay link's liveness waits (ping after quiet, then the pong's deadline)
 import { SHELL_BUNDLE_FILE, shellBundleArgs } from '../../scripts/shell-bundle.mjs';
 import { shellEnvironment } from '../../scripts/shell-env.mjs';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';

@@ -64,8 +64,9 @@ export interface SniWatcher {
 
 type MenuNode = [number, Record<string, { value: unknown }>, Array<{ value: MenuNode }>];
 
-export async function startSniWatcher(): Promise<SniWatcher> {
-  const bus = dbus.sessionBus();
+/** Starts the watcher on the test's session bus, or on the bus at `busAddress`. */
+export async function startSniWatcher(options: { busAddress?: string } = {}): Promise<SniWatcher> {
+  const bus = options.busAddress ? dbus.sessionBus({ busAddress: options.busAddress }) : dbus.sessionBus();
   const watcher = new Watcher();
   bus.export('/StatusNotifierWatcher', watcher);
   await bus.requestName(WATCHER_NAME, dbus.NameFlag.DO_NOT_QUEUE);

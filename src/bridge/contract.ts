@@ -11,6 +11,11 @@ export const SERVER_REALMS: readonly ServerRealm[] = ['main', 'test'];
 export interface ServerAddress {
   readonly host: string;
   readonly port: number;
+  /**
+   * The server realm the view chose. The shell needs it where both realms share one host, which
+   * then cannot tell them apart; elsewhere the host decides.
+   */
+  readonly realm?: ServerRealm;
 }
 
 /** The settings-store keys the game view may read and write. */
@@ -46,6 +51,8 @@ export interface BridgeOperations {
   'socket.onClose': { channel: 'socket:closed'; kind: 'event'; args: []; result: void };
   onUpdateRequired: { channel: 'updateRequired'; kind: 'event'; args: []; result: void };
   onUpdateAvailable: { channel: 'updateAvailable'; kind: 'event'; args: []; result: void };
+  /** The settings store cannot be written on this device: what the page stores lasts only for this run. */
+  onStoreUnwritable: { channel: 'store:unwritable'; kind: 'event'; args: []; result: void };
   sendActionIndicator: { channel: 'actionIndicator'; kind: 'oneWay'; args: []; result: void };
   'signinKey.get': { channel: 'signin:get'; kind: 'request'; args: [realm: ServerRealm]; result: string | undefined };
   'signinKey.set': { channel: 'signin:set'; kind: 'request'; args: [realm: ServerRealm, key: string]; result: void };
@@ -89,6 +96,7 @@ export const OPERATIONS: OperationTable = {
   'socket.onClose': { channel: 'socket:closed', kind: 'event' },
   onUpdateRequired: { channel: 'updateRequired', kind: 'event' },
   onUpdateAvailable: { channel: 'updateAvailable', kind: 'event' },
+  onStoreUnwritable: { channel: 'store:unwritable', kind: 'event' },
   sendActionIndicator: { channel: 'actionIndicator', kind: 'oneWay' },
   'signinKey.get': { channel: 'signin:get', kind: 'request' },
   'signinKey.set': { channel: 'signin:set', kind: 'request' },
@@ -124,6 +132,7 @@ export interface DuskmarchBridge {
   };
   onUpdateRequired(handler: Handler<[]>): void;
   onUpdateAvailable(handler: Handler<[]>): void;
+  onStoreUnwritable(handler: Handler<[]>): void;
   sendActionIndicator(): void;
   readonly signinKey: {
     get(realm: ServerRealm): Promise<string | undefined>;

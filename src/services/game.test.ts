@@ -15,7 +15,7 @@ describe('createGame', () => {
   it('without the account store connects at once, and the update events open their dialogs', async () => {
     const { game, fake } = createTestGame({ withAccounts: false, params: '?realm=test' });
     const started = game.start();
-    expect(fake.connects).toEqual([{ host: TEST_HOSTS.test, port: 43302 }]);
+    expect(fake.connects).toEqual([{ host: TEST_HOSTS.test, port: 43302, realm: 'test' }]);
     await started;
     expect(game.start()).toBe(started);
     expect(fake.connects).toHaveLength(1);

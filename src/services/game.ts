@@ -11,6 +11,7 @@ import { createMentionAlert } from './interpreter/mentionAlert.ts';
 import { log } from './log.ts';
 import { PacketReader } from './protocol/packetReader.ts';
 import {
+  addMessage,
   clearButtons,
   clearCharacter,
   clearMessages,
@@ -183,6 +184,9 @@ export function createGame(deps: GameDeps): Game {
     bridge,
     hasFocus: () => effects.hasFocus(),
     openUpdateDialog: (type) => openDialog(type),
+    currentDialog: () => batch.getState().dialog.type,
+    subscribe: (listener) => store.subscribe(listener),
+    tell: (text) => batch.dispatch(addMessage(text)),
   });
 
   const signin = new SigninKeeper({ bridge, clock });
@@ -225,6 +229,7 @@ export function createGame(deps: GameDeps): Game {
   });
   socket.setSwitchHandler(switchHandler);
   cleanups.push(() => socket.dispose());
+  cleanups.push(() => shellEvents.dispose());
   socket.setDisconnectHandler(() => resume.closed());
 
   const mentionAlert = createMentionAlert({

@@ -30,6 +30,9 @@ export interface StoryCardBuilder {
   shareCard(card: StoryCard): void;
 }
 
+/** Far more lines than a card's event writes; past it the card takes no more. */
+export const MAX_CARD_LINES = 200;
+
 export function createStoryCardBuilder({ store }: StoryCardBuilderDeps): StoryCardBuilder {
   let open: StoryCard | undefined;
   let lastClosed: StoryCard | undefined;
@@ -199,6 +202,8 @@ export function createStoryCardBuilder({ store }: StoryCardBuilderDeps): StoryCa
         store.dispatch(storyCardOpen(open.id));
       }
       if (line.trim() === '' && open.lines.length === 0) return true;
+      // A card that a server keeps feeding stops growing: the lines after it go to the story as they are.
+      if (open.lines.length >= MAX_CARD_LINES) return false;
       open = { ...open, lines: [...open.lines, line.trimEnd()] };
       putIntoStory(open);
       return true;

@@ -466,19 +466,32 @@ function readPacketNumber(text: string, start: number, end: number): number {
 }
 
 /** A count line: its decimal number, or 0 when it is not one. */
+/**
+ * The most lines a counted packet (an examine sheet's fields, a scoreboard's records) may announce. Real sheets and
+ * pages hold a few dozen; a larger count is taken for a malformed one, so that a hostile count line cannot make the
+ * reader hold every later line.
+ */
+export const MAX_COUNTED_LINES = 10_000;
+
 function readCount(line: string): number {
   // The usual case, one to nine bare digits, read without a pattern.
   const length = line.length;
+  let value = 0;
   if (length > 0 && length < 10) {
-    let value = 0;
     let at = 0;
     for (; at < length; at++) {
       const code = line.charCodeAt(at);
       if (code < DIGIT_0 || code > DIGIT_9) break;
       value = value * 10 + (code - DIGIT_0);
     }
-    if (at === length) return value;
+    if (at !== length) value = readPaddedCount(line);
+  } else {
+    value = readPaddedCount(line);
   }
+  return value <= MAX_COUNTED_LINES ? value : 0;
+}
+
+function readPaddedCount(line: string): number {
   const trimmed = line.trim();
   return /^\d{1,9}$/.test(trimmed) ? Number(trimmed) : 0;
 }

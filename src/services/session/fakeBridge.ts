@@ -23,6 +23,7 @@ export interface FakeBridge {
   close(): void;
   updateRequired(): void;
   updateAvailable(): void;
+  storeUnwritable(): void;
 }
 
 export function createFakeBridge(options: { withAccounts?: boolean } = {}): FakeBridge {
@@ -37,6 +38,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
     close?: () => void;
     updateRequired?: () => void;
     updateAvailable?: () => void;
+    storeUnwritable?: () => void;
   } = {};
   const fake: FakeBridge = {
     vault,
@@ -51,6 +53,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
     close: () => handlers.close?.(),
     updateRequired: () => handlers.updateRequired?.(),
     updateAvailable: () => handlers.updateAvailable?.(),
+    storeUnwritable: () => handlers.storeUnwritable?.(),
     bridge: {
       openExternal: (url) => void opened.push(url),
       store: {
@@ -67,6 +70,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
       },
       onUpdateRequired: (handler) => void (handlers.updateRequired = handler),
       onUpdateAvailable: (handler) => void (handlers.updateAvailable = handler),
+      onStoreUnwritable: (handler) => void (handlers.storeUnwritable = handler),
       sendActionIndicator: () => void (fake.actionIndicators += 1),
       signinKey: vault.bridge.signinKey,
       ...(vault.bridge.signinKeys ? { signinKeys: vault.bridge.signinKeys } : {}),

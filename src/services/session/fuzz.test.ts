@@ -3,7 +3,14 @@
 
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { setLogSink, type LogSink } from '../log.ts';
+import { decodeCard } from '../cards/model.ts';
+import { MAX_CARD_LINES } from '../cards/builder.ts';
+import { MAX_COUNTED_LINES } from '../protocol/packetReader.ts';
 import type { GameState } from '../store/index.ts';
+import { MAX_DEED_CARDS } from '../store/deeds.ts';
+import { MAX_PLAYERS } from '../store/players.ts';
+import { MAX_RAVEN_LINES } from '../store/ravens.ts';
+import { MAX_SIGNPOSTS } from '../store/signposts.ts';
 import { parseAccountDocument } from '../signin/accountList.ts';
 import { createTestGame } from './testGame.ts';
 
@@ -166,6 +173,16 @@ function checkCaps(state: GameState): void {
   expect(state.buttons.every((label) => typeof label === 'string')).toBe(true);
   expect(typeof state.compass).toBe('boolean');
   expect(state.players.every((player) => player.name !== '')).toBe(true);
+  expect(state.players.length).toBeLessThanOrEqual(MAX_PLAYERS);
+  expect(state.signposts.length).toBeLessThanOrEqual(MAX_SIGNPOSTS);
+  for (const list of [state.ravens.list, state.ravens.buffer, state.ravens.sent, state.ravens.sentBuffer]) {
+    expect(list.length).toBeLessThanOrEqual(MAX_RAVEN_LINES);
+  }
+  expect(state.deeds.buffer.length).toBeLessThanOrEqual(MAX_DEED_CARDS);
+  expect(state.deeds.cards.length).toBeLessThanOrEqual(MAX_DEED_CARDS);
+  for (const entry of state.messages) {
+    expect(decodeCard(entry)?.lines.length ?? 0).toBeLessThanOrEqual(MAX_CARD_LINES);
+  }
   expect(Number.isInteger(state.chat.mentionsUnread) && state.chat.mentionsUnread >= 0).toBe(true);
 }
 
@@ -212,4 +229,41 @@ it('survives a million random and mutated chunks with every cap holding', { time
   expect(fake.written.length).toBeGreaterThan(1000);
   game.dispose();
   expect(vi.getTimerCount()).toBe(0);
+});
+
+it('stays bounded against huge counts and floods of players, signs, ravens, deeds and card lines', async () => {
+  const { game, fake, effects } = createTestGame();
+  effects.idle = true;
+  await game.start();
+  const story = () => game.store.getState().messages;
+  // Counts far past any real sheet or page are malformed: the lines after them are read as packets again.
+  for (const count of ['999999999', String(MAX_COUNTED_LINES + 1)]) {
+    fake.data(packet(35, count) + line(`after examine ${count}`));
+    fake.data(packet(26, '0', count) + line(`after scoreboard ${count}`));
+    expect(story().slice(-2)).toEqual([`after examine ${count}`, `after scoreboard ${count}`]);
+  }
+  // A real count still holds its lines.
+  fake.data(packet(35, '2', 'Bashar General', 'x') + line('after a real examine'));
+  expect(game.store.getState().dialog.type).toBe('examine');
+  expect(story().at(-1)).toBe('after a real examine');
+
+  const flood = 5000;
+  const many = (make: (i: number) => string) => Array.from({ length: flood }, (_, i) => make(i)).join('');
+  fake.data(many((i) => packet(5, `Player${i}`, 'info')));
+  fake.data(many((i) => line(`DUSKMARCH_SIGN:${i}:1:2:Bob:sign ${i}`)));
+  fake.data(many((i) => line(`DUSKMARCH_RAVEN:${i}:1700000000:1:Bob:Hi ${i}`)));
+  fake.data(many((i) => line(`DUSKMARCH_RAVEN_SENT:${i}:1700000000:Bob:Yo:1700000100`)));
+  fake.data(many((i) => line(`DUSKMARCH_DEED:${i}:2:5:40:50:Deed ${i}`)));
+  fake.data(line('DUSKMARCH_CARD|fight|wolf|A wolf attacks') + many((i) => line(`The wolf bites, round ${i}.`)));
+  const state = game.store.getState();
+  checkCaps(state);
+  expect(state.players).toHaveLength(MAX_PLAYERS);
+  expect(state.signposts).toHaveLength(MAX_SIGNPOSTS);
+  // The newest signs are the ones kept.
+  expect(state.signposts.at(-1)?.id).toBe(flood - 1);
+  expect(state.ravens.buffer).toHaveLength(MAX_RAVEN_LINES);
+  expect(state.deeds.buffer).toHaveLength(MAX_DEED_CARDS);
+  // The lines past the card's bound went to the story as plain lines.
+  expect(story().filter((entry) => entry.startsWith('The wolf bites, round ')).length).toBeGreaterThan(100);
+  game.dispose();
 });

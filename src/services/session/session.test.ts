@@ -157,7 +157,7 @@ async function runSession(seed: number) {
   expect(fake.connects).toEqual([]);
   game.signin.answerPicker('Ann');
   await started;
-  expect(fake.connects).toEqual([{ host: TEST_HOSTS.main, port: 43302 }]);
+  expect(fake.connects).toEqual([{ host: TEST_HOSTS.main, port: 43302, realm: 'main' }]);
 
   await handshakeAnswer(s, { resume: '', key: K_ANN });
 
@@ -371,9 +371,9 @@ async function runSession(seed: number) {
   game.signin.answerPicker('Bob');
   await flush();
   expect(fake.connects).toEqual([
-    { host: TEST_HOSTS.main, port: 43302 },
-    { host: TEST_HOSTS.main, port: 43302 },
-    { host: TEST_HOSTS.main, port: 43302 },
+    { host: TEST_HOSTS.main, port: 43302, realm: 'main' },
+    { host: TEST_HOSTS.main, port: 43302, realm: 'main' },
+    { host: TEST_HOSTS.main, port: 43302, realm: 'main' },
   ]);
   await handshakeAnswer(s, { resume: '', key: K_BOB });
   s.server(packet(40, 'Bob') + packet(31) + line('Welcome back, Bob.'));

@@ -45,7 +45,7 @@ describe('GameSocket realm planning', () => {
   it('a player without the staff flag whose settings say test connects to main, and the record is rewritten', () => {
     const { fake, socket } = setup({ stored: { realm: 'test', uiStyle: 'terminal' }, settingsRealm: 'test' });
     socket.connect(() => undefined);
-    expect(fake.connects).toEqual([{ host: HOSTS.main, port: 43302 }]);
+    expect(fake.connects).toEqual([{ host: HOSTS.main, port: 43302, realm: 'main' }]);
     expect(fake.stored.get('settings')).toEqual({ realm: 'main', uiStyle: 'terminal' });
     expect(socket.realm()).toBe('main');
   });
@@ -53,7 +53,7 @@ describe('GameSocket realm planning', () => {
   it('a staff player with test in the settings connects to the test server', () => {
     const { fake, socket } = setup({ staff: true, stored: { realm: 'test' }, settingsRealm: 'test' });
     socket.connect(() => undefined);
-    expect(fake.connects).toEqual([{ host: HOSTS.test, port: 43302 }]);
+    expect(fake.connects).toEqual([{ host: HOSTS.test, port: 43302, realm: 'test' }]);
     expect(fake.stored.get('settings')).toEqual({ realm: 'test' });
     expect(socket.realm()).toBe('test');
   });
@@ -76,8 +76,8 @@ describe('GameSocket realm planning', () => {
     socket.setStaff(false);
     socket.reconnect();
     expect(fake.connects).toEqual([
-      { host: HOSTS.test, port: 43302 },
-      { host: HOSTS.test, port: 43302 },
+      { host: HOSTS.test, port: 43302, realm: 'test' },
+      { host: HOSTS.test, port: 43302, realm: 'test' },
     ]);
   });
 

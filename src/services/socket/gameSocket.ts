@@ -66,7 +66,7 @@ export class GameSocket {
       if (!this.disposed && !this.disconnected()) this.deps.connectionClosed();
     });
     this.plannedRealm();
-    if (this.target) socket.connect({ host: this.target.host, port: this.target.port });
+    if (this.target) socket.connect(this.connectRequest(this.target));
   }
 
   /** Chooses the target when none is chosen yet; answers the server realm. */
@@ -99,7 +99,12 @@ export class GameSocket {
   reconnect(): void {
     if (!this.target || this.disposed) return;
     this.quiet = false;
-    this.deps.bridge.socket.connect({ host: this.target.host, port: this.target.port });
+    this.deps.bridge.socket.connect(this.connectRequest(this.target));
+  }
+
+  // The realm goes with the address: where both realms share one host, the shell cannot tell them apart.
+  private connectRequest(target: ServerAddress & { readonly realm: ServerRealm }): ServerAddress {
+    return { host: target.host, port: target.port, realm: target.realm };
   }
 
   /** The switch handler is asked first, so a pending account switch wins over a seamless restart. */

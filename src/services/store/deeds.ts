@@ -51,6 +51,8 @@ export const deedNote = createAction('DEED_NOTE', (note: string) => ({ payload: 
 export const deedsTimeout = createAction('DEEDS_TIMEOUT');
 
 const none: readonly never[] = [];
+/** Far more deeds than the ledger holds; the cards past it are not kept. */
+export const MAX_DEED_CARDS = 1000;
 
 export const initialDeedsState: DeedsState = {
   titles: {},
@@ -72,7 +74,9 @@ function patched(state: DeedsState, patch: Partial<DeedsState>): DeedsState {
 export function deedsReducer(state: DeedsState = initialDeedsState, action: UnknownAction): DeedsState {
   if (deedTitles.match(action)) return patched(state, { titles: action.payload.titles });
   if (orderTags.match(action)) return patched(state, { orders: action.payload.orders });
-  if (deedCard.match(action)) return { ...state, buffer: [...state.buffer, action.payload.card] };
+  if (deedCard.match(action)) {
+    return state.buffer.length >= MAX_DEED_CARDS ? state : { ...state, buffer: [...state.buffer, action.payload.card] };
+  }
   if (deedEnd.match(action)) {
     return {
       ...state,

@@ -21,6 +21,9 @@ export const setPlayerClient = createAction('SET_PLAYER_CLIENT', (name: string, 
   payload: { name, client },
 }));
 
+/** A realm far busier than any real one; the server's further players are not listed. */
+export const MAX_PLAYERS = 2000;
+
 const initialState: PlayersState = [];
 
 export function playersReducer(players: PlayersState = initialState, action: UnknownAction): PlayersState {
@@ -28,6 +31,7 @@ export function playersReducer(players: PlayersState = initialState, action: Unk
     const { name, info } = action.payload;
     const hasNameless = players.some((p) => p.name === '');
     if (name === '' && !hasNameless) return players;
+    if (players.length >= MAX_PLAYERS && !hasNameless) return players;
     const next = [...players, { name, info }];
     return hasNameless || name === '' ? next.filter((p) => p.name !== '') : next;
   }

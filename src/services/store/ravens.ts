@@ -59,6 +59,8 @@ export const ravensTab = createAction('RAVENS_TAB', (tab: RavenTab) => ({ payloa
 export const ravenGone = createAction('RAVEN_GONE', (id: number, sent: boolean) => ({ payload: { id, sent } }));
 
 const none: readonly never[] = [];
+/** Far more ravens than one list of the server holds; the lines past it are not kept. */
+export const MAX_RAVEN_LINES = 1000;
 
 export const initialRavensState: RavensState = {
   unread: 0,
@@ -88,7 +90,11 @@ function emptied<T>(list: readonly T[]): readonly T[] {
 
 export function ravensReducer(state: RavensState = initialRavensState, action: UnknownAction): RavensState {
   if (ravensUnread.match(action)) return patched(state, { unread: action.payload.unread });
-  if (ravenLine.match(action)) return { ...state, buffer: [...state.buffer, action.payload.raven] };
+  if (ravenLine.match(action)) {
+    return state.buffer.length >= MAX_RAVEN_LINES
+      ? state
+      : { ...state, buffer: [...state.buffer, action.payload.raven] };
+  }
   if (ravenEnd.match(action)) {
     return { ...state, list: state.buffer, buffer: none, loaded: true, unread: 0 };
   }
@@ -109,7 +115,10 @@ export function ravensReducer(state: RavensState = initialRavensState, action: U
     const caps = { delete: words.includes('delete'), sent: words.includes('sent') };
     return caps.delete === state.caps.delete && caps.sent === state.caps.sent ? state : { ...state, caps };
   }
-  if (ravenSentLine.match(action)) return { ...state, sentBuffer: [...state.sentBuffer, action.payload.raven] };
+  if (ravenSentLine.match(action)) {
+    if (state.sentBuffer.length >= MAX_RAVEN_LINES) return state;
+    return { ...state, sentBuffer: [...state.sentBuffer, action.payload.raven] };
+  }
   if (ravenSentEnd.match(action)) {
     return { ...state, sent: state.sentBuffer, sentBuffer: none, sentLoaded: true };
   }

@@ -15,12 +15,16 @@ export type SignpostsState = readonly Signpost[];
 export const signAdd = createAction('SIGN_ADD', (sign: Signpost) => ({ payload: { sign } }));
 export const signRemove = createAction('SIGN_REMOVE', (id: number) => ({ payload: { id } }));
 
+/** Far more signs than a realm holds; past it the oldest placed are forgotten. */
+export const MAX_SIGNPOSTS = 1000;
+
 const initialState: SignpostsState = [];
 
 export function signpostsReducer(signs: SignpostsState = initialState, action: UnknownAction): SignpostsState {
   if (signAdd.match(action)) {
     const { sign } = action.payload;
-    return [...signs.filter((s) => s.id !== sign.id), sign];
+    const next = [...signs.filter((s) => s.id !== sign.id), sign];
+    return next.length > MAX_SIGNPOSTS ? next.slice(next.length - MAX_SIGNPOSTS) : next;
   }
   if (signRemove.match(action)) {
     const { id } = action.payload;

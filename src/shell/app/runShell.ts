@@ -16,7 +16,7 @@ import { createKeyVault } from '../vault/keyVault.ts';
 import { keychainSealer } from '../vault/sealer.ts';
 import { gnomeKeyringIsPlain, systemKeychain } from '../vault/keychain.ts';
 import { createBridgeHost } from '../bridge/bridgeHost.ts';
-import { pageScript } from '../bridge/pageScript.ts';
+import { HELD_NOTICE_CHANNELS, pageScript } from '../bridge/pageScript.ts';
 import { appFileServer } from '../platform/appFiles.ts';
 import { EXTRA_CERTIFICATES_VARIABLE, extraCertificatesContext } from '../platform/extraCertificates.ts';
 import { APP_PAGE_ORIGIN, openAppWindow, type AppWindow } from '../platform/appWindow.ts';
@@ -28,11 +28,12 @@ import { watchQuitSignals } from '../platform/quitNotices.ts';
 import { releaseFeedChecker } from '../platform/updater.ts';
 import { createSniTray } from '../platform/tray/sniTray.ts';
 import { createSystrayTray } from '../platform/tray/systrayTray.ts';
-import { createShellApp, type ShellApp } from './shellApp.ts';
+import { createShellApp, settledWithin, type ShellApp } from './shellApp.ts';
 import type { TrayHost } from './tray.ts';
 
 export const WINDOW_TITLE = `Duskmarch v${APP_VERSION}`;
 const DEV_SERVER = 'http://localhost:3000';
+const EXIT_STEP_WAIT_MS = 2000;
 
 /** The page's address with its start parameters. */
 export function pageAddress(settings: InstallationSettings, testRealm: boolean): string {
@@ -42,6 +43,12 @@ export function pageAddress(settings: InstallationSettings, testRealm: boolean):
   url.searchParams.set(VIEW_PARAMS.testHost, settings.testHost);
   if (testRealm) url.searchParams.set(VIEW_PARAMS.realm, 'test');
   return url.href;
+}
+
+/** Tests shorten the relay link's liveness waits (both of them) to this many milliseconds. */
+function testLiveness(value: string | undefined): { pingMs: number; deadlineMs: number } | undefined {
+  const ms = Number(value);
+  return value && Number.isInteger(ms) && ms > 0 ? { pingMs: ms, deadlineMs: ms } : undefined;
 }
 
 function makeTray(appDir: string): TrayHost {
@@ -69,7 +76,17 @@ export interface ShellStart {
 export async function runShell(start: ShellStart): Promise<void> {
   const { appDir, settings, testRealm, viewRoot, lock, startBrowser } = start;
   let prestarted: SpawnedBrowser | undefined = start.browser;
-  const store: SettingsStore = openSettingsStore({ file: settings.settingsFile, log });
+  let storeUnwritableTold = false;
+  const store: SettingsStore = openSettingsStore({
+    file: settings.settingsFile,
+    log,
+    // The player is told once a run; the vault's writes fail on their own.
+    writeFailed: () => {
+      if (storeUnwritableTold) return;
+      storeUnwritableTold = true;
+      bridge.storeUnwritable();
+    },
+  });
   const tlsContext = extraCertificatesContext(process.env[EXTRA_CERTIFICATES_VARIABLE], (text) => log.warn(text));
   const relay = createRelayHub({
     relayUrl: settings.relayUrl,
@@ -80,6 +97,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     mainHost: settings.mainHost,
     testHost: settings.testHost,
     realmForSharedHost: () => (testRealm ? 'test' : 'main'),
+    liveness: testLiveness(process.env.DUSKMARCH_TEST_RELAY_PING_MS),
   });
   const vault = createKeyVault({
     store,
@@ -93,12 +111,27 @@ export async function runShell(start: ShellStart): Promise<void> {
   const tray = makeTray(appDir);
 
   let window: AppWindow | undefined;
+  // Notices raised while no page is there to take them (before it loads, during a reload) wait for the next one.
+  const heldNotices = new Map<string, ShellMessage>();
+  const deliverHeldNotices = (): void => {
+    for (const [channel, message] of heldNotices) {
+      if (window && !window.destroyed && window.postToPage(message)) heldNotices.delete(channel);
+    }
+  };
   const bridge = createBridgeHost({
     store,
     vault,
     relay,
     emit: (message: ShellMessage, document?: unknown) => {
-      if (window && !window.destroyed) window.postToPage(message, document);
+      const delivered = window !== undefined && !window.destroyed && window.postToPage(message, document);
+      if (
+        !delivered &&
+        message.type === 'event' &&
+        document === undefined &&
+        HELD_NOTICE_CHANNELS.includes(message.channel)
+      ) {
+        heldNotices.set(message.channel, message);
+      }
     },
     shell: {
       openInBrowser: openExternal,
@@ -121,7 +154,10 @@ export async function runShell(start: ShellStart): Promise<void> {
     log,
     exit: (code) => {
       stopSignals();
-      void lock.release().finally(() => process.exit(code));
+      // What the page stored last goes to the file first; neither step may keep the app from ending.
+      void settledWithin(store.flush(), EXIT_STEP_WAIT_MS)
+        .then(() => settledWithin(lock.release(), EXIT_STEP_WAIT_MS))
+        .finally(() => process.exit(code));
     },
     async createWindow(events) {
       // The first window's browser was started before this module loaded; a later one starts now.
@@ -134,6 +170,7 @@ export async function runShell(start: ShellStart): Promise<void> {
           serve: settings.dev ? undefined : appFileServer(viewRoot),
           title: WINDOW_TITLE,
           devTools: settings.dev,
+          log,
           bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
           // Only our own page, and only for a website on loopback or the local network.
           localNetworkPermissions: localNetworkPermissionsFor(settings.websiteOrigin),
@@ -143,6 +180,7 @@ export async function runShell(start: ShellStart): Promise<void> {
           onCloseRequest: events.closeRequested,
           onClosed: events.closed,
           onForeignAddress: openExternal,
+          onPageReady: deliverHeldNotices,
         },
       );
       window = opened;

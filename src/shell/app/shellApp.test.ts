@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createShellApp, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
+import { createShellApp, type Dock, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
-function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean> } = {}) {
+function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean>; dock?: Dock } = {}) {
   const events: string[] = [];
   let settings: unknown = options.settings;
   const relay: RelayControl & { currentLink: unknown; leftRealm: boolean } = {
@@ -45,6 +45,7 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
     exit,
     notifyUpdateAvailable,
     updater: options.updater ? { check: options.updater } : undefined,
+    dock: options.dock,
     log: { info: () => undefined, error: (text) => logged.push(text) },
     async createWindow(windowEvents) {
       const window = {
@@ -166,10 +167,10 @@ describe('quitting', () => {
     expect(t.exit).toHaveBeenCalledWith(0);
   });
 
-  it('after the system signs out turns the close into a real one', async () => {
+  it('while the system signs out (heard as a quit) turns the close into a real one', async () => {
     const t = setup();
     await t.app.start();
-    t.app.systemEnding();
+    void t.app.quit();
     t.windows[0]!.events.closeRequested();
     await t.flush();
     await t.flush();
@@ -232,7 +233,9 @@ describe('tray and keep playing', () => {
     t.windows[0]!.events.closeRequested();
     await t.flush();
     t.setSettings({ keepPlaying: false });
-    t.app.settingsWritten();
+    // What the bridge does after every write of the settings.
+    t.app.updateTray();
+    if (t.app.hidden) await t.app.showMain();
     await t.flush();
     expect(t.tray.shown).toBe(false);
     expect(t.events.at(-1)).toBe('show');
@@ -271,5 +274,82 @@ describe('attention and updates', () => {
     await failing.flush();
     expect(failing.notifyUpdateAvailable).not.toHaveBeenCalled();
     expect(failing.logged).toEqual(['Update check failed: feed down']);
+  });
+});
+
+describe('a quit whose steps never end', () => {
+  it('still ends the app when the tray and the leaving close never settle (a session bus that died)', async () => {
+    vi.useFakeTimers();
+    try {
+      const t = setup();
+      await t.app.start();
+      t.tray.dispose = () => new Promise(() => undefined);
+      t.relay.leaveRealm = () => new Promise(() => undefined);
+      void t.app.quit();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(t.exit).toHaveBeenCalledWith(0);
+      expect(t.events).toContain('window:close');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('the macOS Dock icon', () => {
+  function fakeDock() {
+    const calls: string[] = [];
+    let visible = true;
+    const dock: Dock & { calls: string[] } = {
+      get visible() {
+        return visible;
+      },
+      calls,
+      show() {
+        calls.push('show');
+        visible = true;
+      },
+      hide() {
+        calls.push('hide');
+        visible = false;
+      },
+    };
+    return dock;
+  }
+
+  it('hides with the window kept playing, and shows again with it', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual(['hide']);
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+    // Already shown: nothing to do.
+    await t.app.showMain();
+    expect(dock.calls).toEqual(['hide', 'show']);
+  });
+
+  it('is never hidden while no tray icon is there to click', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock });
+    await t.app.start();
+    t.tray.remove();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+  });
+
+  it('is never hidden with keep playing off: the close quits', async () => {
+    const dock = fakeDock();
+    const t = setup({ dock, settings: { keepPlaying: false } });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.flush();
+    expect(dock.calls).toEqual([]);
+    expect(t.exit).toHaveBeenCalledWith(0);
   });
 });

@@ -54,6 +54,24 @@ export interface ShellAppDeps {
   readonly log: { info(text: string): void; error(text: string): void };
   /** How long a quit waits for the window to report itself gone after closing it. */
   readonly windowCloseWaitMs?: number;
+  /**
+   * How long a quit waits for each of its other steps (the leaving close, the tray's removal); a
+   * step that never ends (a session bus that died) must not keep the app from ending.
+   */
+  readonly quitStepWaitMs?: number;
+}
+
+/** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
+export function settledWithin(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  return Promise.race([
+    work.then(
+      () => undefined,
+      () => undefined,
+    ),
+    limit,
+  ]).finally(() => clearTimeout(timer));
 }
 
 export interface ShellApp {
@@ -65,14 +83,13 @@ export interface ShellApp {
   secondLaunch(): void;
   /** The page asked to close its window: handled as the player's close. */
   requestClose(): void;
-  /** A quit from any source: the tray, a signal, the system signing out. */
+  /**
+   * A quit from any source: the tray, a signal, the system signing out or shutting down (which the
+   * shell hears as a quit signal, or as the browser ending). A close that follows really closes.
+   */
   quit(): Promise<void>;
-  /** The system is signing out or shutting down: the close that follows really closes. */
-  systemEnding(): void;
   actionIndicator(): Promise<void>;
   trayStatus(name: unknown): void;
-  /** After every write of `settings` through the bridge. */
-  settingsWritten(): void;
   readonly mainWindow: MainWindow | undefined;
   readonly quitting: boolean;
   /** The window was put out of sight by a close while keeping playing. */
@@ -83,6 +100,7 @@ export interface ShellApp {
 export function createShellApp(deps: ShellAppDeps): ShellApp {
   const { relay, tray, dock, log } = deps;
   const windowCloseWaitMs = deps.windowCloseWaitMs ?? 3000;
+  const quitStepWaitMs = deps.quitStepWaitMs ?? 2000;
   let mainWindow: MainWindow | undefined;
   let windowBeingMade: Promise<MainWindow> | undefined;
   let quitting = false;
@@ -163,20 +181,30 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
     void app.quit();
   };
 
+  // Every step has a time limit, so the app always ends.
   const finishQuit = async (): Promise<void> => {
-    if (inRealm()) await relay.leaveRealm();
+    if (inRealm()) await settledWithin(relay.leaveRealm(), quitStepWaitMs);
     const window = mainWindow;
     if (window && !window.destroyed) {
+      let timer: ReturnType<typeof setTimeout> | undefined;
       const gone = new Promise<void>((resolve) => {
         windowGone = resolve;
-        setTimeout(resolve, windowCloseWaitMs);
+        timer = setTimeout(resolve, windowCloseWaitMs);
       });
-      await window.close();
+      await settledWithin(window.close(), windowCloseWaitMs);
       await gone;
+      clearTimeout(timer);
     }
-    await Promise.all(pendingCloses);
-    if (tray.shown) tray.remove();
-    await tray.dispose().catch(() => undefined);
+    await settledWithin(Promise.all(pendingCloses), quitStepWaitMs);
+    try {
+      if (tray.shown) tray.remove();
+    } catch {
+      // A tray that cannot be reached is left to go with the process.
+    }
+    await settledWithin(
+      Promise.resolve().then(() => tray.dispose()),
+      quitStepWaitMs,
+    );
     deps.exit(0);
   };
 
@@ -216,9 +244,6 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
       quitRun ??= finishQuit();
       return quitRun;
     },
-    systemEnding() {
-      quitting = true;
-    },
     requestClose() {
       if (mainWindow && !mainWindow.destroyed) void closeRequested(mainWindow);
     },
@@ -233,10 +258,6 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
       if (accepted === trayName) return;
       trayName = accepted;
       if (tray.shown) updateTray();
-    },
-    settingsWritten() {
-      updateTray();
-      if (!keepsPlaying() && mainWindow && !mainWindow.destroyed && hidden) void app.showMain();
     },
     get mainWindow() {
       return mainWindow;

@@ -61,6 +61,8 @@ export interface BridgeHost {
   handle(raw: unknown, caller: BridgeCaller): void;
   /** Raises `updateAvailable` in the current page. */
   updateAvailable(): void;
+  /** Raises `store:unwritable` in the current page. */
+  storeUnwritable(): void;
 }
 
 /** Keep playing is on unless the stored settings record says `keepPlaying: false`. */
@@ -197,6 +199,7 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       case 'socket:closed':
       case 'updateRequired':
       case 'updateAvailable':
+      case 'store:unwritable':
         return {};
       default:
         return assertNever(channel);
@@ -230,6 +233,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     updateAvailable() {
       event('updateAvailable', []);
+    },
+    storeUnwritable() {
+      event('store:unwritable', []);
     },
   };
 }

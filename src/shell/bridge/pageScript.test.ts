@@ -111,6 +111,18 @@ describe('page script', () => {
     expect(seen).toEqual(['second hello', 'closed']);
   });
 
+  it('keeps a notice raised before the page listens for the handler that comes, and only notices', () => {
+    deliver({ type: 'event', channel: 'updateAvailable', args: [] });
+    deliver({ type: 'event', channel: 'store:unwritable', args: [] });
+    deliver({ type: 'event', channel: 'socket:data', args: ['lost'] });
+    const heard: string[] = [];
+    win.duskmarch.onUpdateAvailable(() => heard.push('update'));
+    win.duskmarch.onStoreUnwritable(() => heard.push('unwritable'));
+    win.duskmarch.socket.onData((text) => heard.push(text));
+    win.duskmarch.onUpdateAvailable(() => heard.push('update again'));
+    expect(heard).toEqual(['update', 'unwritable']);
+  });
+
   it('sends the one-way calls with checked arguments', () => {
     const bridge = win.duskmarch;
     bridge.socket.connect({ host: 'duskmarch.example', port: 43302 });

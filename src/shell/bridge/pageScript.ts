@@ -4,7 +4,7 @@
 // also keeps new windows, `window.close()` and unloads of the top frame in the
 // shell's hands. It is plain JavaScript in a string: it runs in the page, not
 // in Node, and must not depend on anything a build step adds.
-import { OPERATIONS, PAGE_RECEIVER, STORE_KEYS, type ShellMessage } from '../../bridge/contract.ts';
+import { OPERATIONS, PAGE_RECEIVER, STORE_KEYS, type EventChannel, type ShellMessage } from '../../bridge/contract.ts';
 import { storeDefault, type StoreSnapshot } from '../store/settingsStore.ts';
 
 export interface PageScriptOptions {
@@ -13,6 +13,9 @@ export interface PageScriptOptions {
   /** The allowed store keys as they stand now; reads in the page are served from this copy. */
   readonly storeSnapshot: StoreSnapshot;
 }
+
+/** Events that are notices to the player: one raised before the page listens waits for its handler. */
+export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = ['updateAvailable', 'updateRequired', 'store:unwritable'];
 
 /** Control message of the unload guard, carried through the same receiver as shell messages. */
 export interface UnloadGuardMessage {
@@ -34,6 +37,7 @@ export function pageScript(options: PageScriptOptions): string {
     snapshot: options.storeSnapshot,
     defaults,
     channels: Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, op.channel])),
+    heldChannels: HELD_NOTICE_CHANNELS,
   };
   return `(function (config) {\n${PAGE_RUNTIME}\n})(${JSON.stringify(config)});\n`;
 }
@@ -98,9 +102,28 @@ const PAGE_RUNTIME = String.raw`
   };
 
   var handlers = new Map();
+  // A notice the shell raises before the page listens is kept, and given to the handler that comes.
+  var heldNotices = new Set(config.heldChannels);
+  var held = new Map();
+  var deliver = function (handler, args) {
+    try {
+      handler.apply(undefined, args);
+    } catch (error) {
+      // The page's handler failed: report it like any uncaught error, away from the shell's call.
+      later(function () {
+        throw error;
+      }, 0);
+    }
+  };
   var register = function (channel) {
     return function (handler) {
-      if (typeof handler === 'function') handlers.set(channel, handler);
+      if (typeof handler !== 'function') return;
+      handlers.set(channel, handler);
+      if (held.has(channel)) {
+        var args = held.get(channel);
+        held.delete(channel);
+        deliver(handler, args);
+      }
     };
   };
 
@@ -115,15 +138,9 @@ const PAGE_RUNTIME = String.raw`
       else waiting.reject(new ErrorCtor(String(message.error)));
     } else if (message.type === 'event') {
       var handler = handlers.get(message.channel);
-      if (!handler) return;
-      try {
-        handler.apply(undefined, Array.isArray(message.args) ? message.args : []);
-      } catch (error) {
-        // The page's handler failed: report it like any uncaught error, away from the shell's call.
-        later(function () {
-          throw error;
-        }, 0);
-      }
+      var args = Array.isArray(message.args) ? message.args : [];
+      if (handler) deliver(handler, args);
+      else if (heldNotices.has(message.channel)) held.set(message.channel, args);
     } else if (message.type === 'unloadGuard') {
       guardOn = message.on === true;
     }
@@ -190,6 +207,7 @@ const PAGE_RUNTIME = String.raw`
     }),
     onUpdateRequired: register(channels.onUpdateRequired),
     onUpdateAvailable: register(channels.onUpdateAvailable),
+    onStoreUnwritable: register(channels.onStoreUnwritable),
     sendActionIndicator: function () {
       call(channels.sendActionIndicator, []);
     },

@@ -7,6 +7,7 @@ import { randomBytes } from 'node:crypto';
 import { execFile } from 'node:child_process';
 import type { Browser, CDPSession, Target } from 'puppeteer-core';
 import type { Protocol } from 'puppeteer-core';
+import { DisposableStore, toDisposable } from '../disposables.ts';
 import type { ProtocolMapping } from 'devtools-protocol/types/protocol-mapping.js';
 import { PAGE_RECEIVER } from '../../bridge/contract.ts';
 import type { ServedFile } from './appFiles.ts';
@@ -26,6 +27,7 @@ export interface AppWindowOptions {
   readonly devTools: boolean;
   /** Source of the bridge's page script, given the binding's name. */
   readonly bridgeScript: (bindingName: string) => string;
+  readonly log?: { warn(text: string): void };
   /**
    * Browser permissions (e.g. `loopbackNetwork`) granted to the page's own origin before it loads,
    * for a game website on loopback or the local network.
@@ -54,9 +56,9 @@ export interface AppWindow {
   readonly destroyed: boolean;
   /**
    * Hands a message to the page's receiver in the main page; dropped when there is none, or when
-   * `document` names a page that has since gone (a reload).
+   * `document` names a page that has since gone (a reload). Answers whether a page was there to take it.
    */
-  postToPage(message: unknown, document?: unknown): void;
+  postToPage(message: unknown, document?: unknown): boolean;
   /** Re-registers the bridge's page script for the next document (its baked-in values changed). */
   refreshBridgeScript(): Promise<void>;
   minimize(): Promise<void>;
@@ -92,15 +94,10 @@ interface BrowserDriver {
 let driver: Promise<BrowserDriver> | undefined;
 const connections = new WeakMap<SpawnedBrowser, Promise<Browser>>();
 
-/**
- * Loads the DevTools client, once. Loaded on demand, not at the top: the browser starts while this
- * module loads. The package's lean entry (no launchers) loads in half the time of its main one.
- */
+/** Loads the DevTools client, once. Loaded on demand, not at the top: the browser starts while this module loads. */
 function loadBrowserDriver(): Promise<BrowserDriver> {
-  driver ??= import('puppeteer-core/internal/puppeteer-core-browser.js').then(({ connect }) => ({
-    // The same class as the main entry's; the package only declares its types twice.
-    connect: async (spawned) =>
-      (await connect({ transport: spawned.transport, defaultViewport: null })) as unknown as Browser,
+  driver ??= import('puppeteer-core').then(({ connect }) => ({
+    connect: (spawned) => connect({ transport: spawned.transport, defaultViewport: null }),
   }));
   return driver;
 }
@@ -120,6 +117,11 @@ export function connectToBrowser(spawned: SpawnedBrowser): Promise<Browser> {
   return connection;
 }
 
+/** The longest bridge message the page may send, in characters; a longer one is refused. */
+export const MAX_PAGE_MESSAGE_CHARS = 1_000_000;
+/** How long the window's first page may take to appear before a page is made. */
+const FIRST_PAGE_WAIT_MS = 2000;
+
 /** Takes over a browser started by `spawnBrowser` (see browserProcess.ts) as the app window. */
 export async function openAppWindow(
   spawned: SpawnedBrowser,
@@ -134,26 +136,34 @@ export async function openAppWindow(
     spawned.process.kill();
     throw error;
   }
-  // Browser-wide, so under way while the window's page is found and set up.
-  const permissionsGranted = grantPermissions(browser, pageOrigin, options.localNetworkPermissions ?? []);
-  // A failure is met by the set-up below; until that awaits it, it must not count as unhandled.
-  permissionsGranted.catch(() => undefined);
-  browser.on('disconnected', () => {
-    // The pipe is gone: nothing of the browser may be left running.
+  // Every listener and timer of the window; disposed when the window is gone.
+  const owned = new DisposableStore();
+  // The pipe is gone: nothing of the browser may be left running. This timer outlives the window on
+  // purpose: it ends the browser's process.
+  browser.once('disconnected', () => {
     if (spawned.process.exitCode === null) setTimeout(() => spawned.process.kill(), 2000).unref();
   });
+  // The browser-wide session: permissions, the window's popups, and the closing of foreign targets.
+  const browserSessionMade = browser.target().createCDPSession();
+  browserSessionMade.catch(() => undefined);
+  // Browser-wide, so under way while the window's page is found and set up.
+  const permissionsGranted = browserSessionMade.then((browserSession) =>
+    grantPermissions(browserSession, pageOrigin, options.localNetworkPermissions ?? []),
+  );
+  // A failure is met by the set-up below; until that awaits it, it must not count as unhandled.
+  permissionsGranted.catch(() => undefined);
   const firstPageTarget = async (): Promise<Target> => {
-    for (let attempt = 0; attempt < 400; attempt++) {
-      const target = browser.targets().find((each) => each.type() === 'page');
-      if (target) return target;
-      await new Promise((resolve) => setTimeout(resolve, 5));
+    try {
+      return await browser.waitForTarget((target) => target.type() === 'page', { timeout: FIRST_PAGE_WAIT_MS });
+    } catch {
+      return (await browser.newPage()).target();
     }
-    return (await browser.newPage()).target();
   };
   // The window's page is driven through a DevTools session of its own only: a puppeteer Page would
   // first set up frame, network and emulation state of its own, which delays the page's loading.
   const pageTarget = await firstPageTarget();
-  const session: CDPSession = attachedSession(pageTarget) ?? (await pageTarget.createCDPSession());
+  const session: CDPSession = await pageTarget.createCDPSession();
+  const browserSession = await browserSessionMade;
   const bindingName = `__dm${randomBytes(12).toString('hex')}`;
 
   let destroyed = false;
@@ -161,6 +171,7 @@ export async function openAppWindow(
   let mainFrameId = '';
   let mainContextId: number | undefined;
   let lastNavigationRequest = 0;
+  let historyNavigation = false;
   let bridgeScriptId: string | undefined;
   let attentionMarked = false;
 
@@ -168,87 +179,131 @@ export async function openAppWindow(
     if (destroyed) return;
     destroyed = true;
     mainContextId = undefined;
-    handlers.onClosed();
+    try {
+      owned.dispose();
+    } finally {
+      handlers.onClosed();
+    }
   };
-  browser.on('disconnected', markDestroyed);
-  browser.on('targetdestroyed', (target: Target) => {
+  const onTargetDestroyed = (target: Target): void => {
     if (target !== pageTarget) return;
     markDestroyed();
     // The window was the browser's only one; make sure nothing is left running.
     void browser.close().catch(() => undefined);
-  });
+  };
+  browser.on('disconnected', markDestroyed);
+  browser.on('targetdestroyed', onTargetDestroyed);
+  owned.add(
+    toDisposable(() => {
+      browser.off('disconnected', markDestroyed);
+      browser.off('targetdestroyed', onTargetDestroyed);
+    }),
+  );
+  owned.add(toDisposable(() => void session.detach().catch(() => undefined)));
+  owned.add(toDisposable(() => void browserSession.detach().catch(() => undefined)));
 
   // Commands to a window that is going away fail; the callers treat that as "nothing to do".
-  const send = async <T extends keyof ProtocolMapping.Commands>(
-    method: T,
-    params?: ProtocolMapping.Commands[T]['paramsType'][0],
-  ): Promise<ProtocolMapping.Commands[T]['returnType'] | undefined> => {
-    if (destroyed) return undefined;
-    try {
-      return await session.send(method, params);
-    } catch {
-      return undefined;
-    }
+  const sendOn =
+    (target: CDPSession) =>
+    async <T extends keyof ProtocolMapping.Commands>(
+      method: T,
+      params?: ProtocolMapping.Commands[T]['paramsType'][0],
+    ): Promise<ProtocolMapping.Commands[T]['returnType'] | undefined> => {
+      if (destroyed) return undefined;
+      try {
+        return await target.send(method, params);
+      } catch {
+        return undefined;
+      }
+    };
+  const send = sendOn(session);
+  const sendToBrowser = sendOn(browserSession);
+  const on = <E extends keyof ProtocolMapping.Events>(
+    target: CDPSession,
+    event: E,
+    handler: (...params: ProtocolMapping.Events[E]) => void,
+  ): void => {
+    const listener = handler as (params: unknown) => void;
+    target.on(event, listener as never);
+    owned.add(toDisposable(() => target.off(event, listener as never)));
   };
 
-  session.on('Runtime.executionContextCreated', ({ context }) => {
+  on(session, 'Runtime.executionContextCreated', ({ context }) => {
     const aux = context.auxData as { isDefault?: boolean; frameId?: string } | undefined;
     if (aux?.isDefault && aux.frameId === mainFrameId && context.origin === pageOrigin) {
       mainContextId = context.id;
     }
   });
-  session.on('Runtime.executionContextDestroyed', (event) => {
+  on(session, 'Runtime.executionContextDestroyed', (event) => {
     if (event.executionContextId === mainContextId) mainContextId = undefined;
   });
-  session.on('Runtime.executionContextsCleared', () => {
+  on(session, 'Runtime.executionContextsCleared', () => {
     mainContextId = undefined;
   });
-  session.on('Runtime.bindingCalled', (event) => {
+  on(session, 'Runtime.bindingCalled', (event) => {
     if (event.name !== bindingName) return;
+    if (event.payload.length > MAX_PAGE_MESSAGE_CHARS) {
+      options.log?.warn(`Refused a bridge message of ${event.payload.length} characters from the game view.`);
+      return;
+    }
     // Only the main frame's own context at the app origin may use the bridge.
     const mainPage = mainContextId !== undefined && event.executionContextId === mainContextId;
     handlers.onBridgeMessage(event.payload, { mainPage, document: event.executionContextId });
   });
 
   // Page-initiated navigations are announced here; a reload from the browser itself (F5) only below.
-  session.on('Page.frameRequestedNavigation', (event) => {
+  on(session, 'Page.frameRequestedNavigation', (event) => {
     if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
   });
-  session.on('Page.frameStartedNavigating', (event) => {
-    if (event.frameId === mainFrameId) lastNavigationRequest = Date.now();
+  on(session, 'Page.frameStartedNavigating', (event) => {
+    if (event.frameId !== mainFrameId) return;
+    lastNavigationRequest = Date.now();
+    historyNavigation = event.navigationType === 'historyDifferentDocument';
   });
+  // The window has no way back: the splash it opened on, or an earlier document of the game view, would
+  // replace the game (the mouse's Back button, Alt+Left). Each new document starts a history of one. It is
+  // looked at again once the document is in place: at its commit the browser may not have recorded it yet.
+  const forgetHistory = async (): Promise<void> => {
+    const history = await send('Page.getNavigationHistory');
+    if (history && history.entries.length > 1) await send('Page.resetNavigationHistory');
+  };
   // A navigation that committed or stopped is no longer waiting for its unload prompt.
-  session.on('Page.frameNavigated', (event) => {
-    if (event.frame.id === mainFrameId) lastNavigationRequest = 0;
+  on(session, 'Page.frameNavigated', (event) => {
+    if (event.frame.id !== mainFrameId) return;
+    lastNavigationRequest = 0;
+    historyNavigation = false;
+    if (event.type === 'Navigation') void forgetHistory();
   });
-  session.on('Page.frameStoppedLoading', (event) => {
+  on(session, 'Page.frameStoppedLoading', (event) => {
     if (event.frameId === mainFrameId) lastNavigationRequest = 0;
   });
-  session.on('Page.javascriptDialogOpening', (event) => {
+  on(session, 'Page.javascriptDialogOpening', (event) => {
     if (event.type !== 'beforeunload') {
       void send('Page.handleJavaScriptDialog', { accept: false });
       return;
     }
     const navigating = lastNavigationRequest !== 0 && Date.now() - lastNavigationRequest < NAVIGATION_PROMPT_WINDOW_MS;
+    const goingBack = navigating && historyNavigation;
     lastNavigationRequest = 0;
-    // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request.
-    const accept = closingForReal || navigating;
+    historyNavigation = false;
+    // Navigations the page asks for (a reload, a link) go on; foreign ones are stopped at the request, and a
+    // step back or forward to another document (which would take the game's place) is refused here.
+    const accept = closingForReal || (navigating && !goingBack);
     void send('Page.handleJavaScriptDialog', { accept });
-    if (!accept) handlers.onCloseRequest();
+    if (!accept && !goingBack) handlers.onCloseRequest();
   });
-  session.on('Page.loadEventFired', () => {
+  on(session, 'Page.loadEventFired', () => {
+    void forgetHistory();
     // Chromium shows no beforeunload prompt on a page that was never activated.
     if (mainContextId !== undefined) {
       void send('Runtime.evaluate', { expression: 'void 0', userGesture: true, contextId: mainContextId });
     }
   });
-  session.on('Page.domContentEventFired', () => {
+  on(session, 'Page.domContentEventFired', () => {
+    void forgetHistory();
     handlers.onPageReady?.();
   });
 
-  session.on('Fetch.requestPaused', (event) => {
-    void answerRequest(event);
-  });
   const answerRequest = async (event: Protocol.Fetch.RequestPausedEvent): Promise<void> => {
     const { requestId, request, resourceType, frameId } = event;
     if (resourceType === 'Document' && !isOwnDocument(request.url, pageOrigin)) {
@@ -265,6 +320,9 @@ export async function openAppWindow(
         responseHeaders: [
           { name: 'Content-Type', value: file.contentType },
           { name: 'Cache-Control', value: 'no-cache' },
+          // Frames may hold only the app's own documents: no mail, file or custom-scheme address can
+          // reach the system's handlers from a frame.
+          { name: 'Content-Security-Policy', value: "frame-src 'self'" },
         ],
         body: file.body.toString('base64'),
       });
@@ -272,20 +330,31 @@ export async function openAppWindow(
     }
     await send('Fetch.continueRequest', { requestId });
   };
+  on(session, 'Fetch.requestPaused', (event) => void answerRequest(event));
 
-  // Popups that slip past the page's guard are closed; their address goes to the system browser.
-  const onTargetCreated = async (target: Target): Promise<void> => {
-    if (target === pageTarget) return;
-    const url = target.url();
+  // Every other window of the browser (a form or link with a target, a dropped link) is held at its
+  // first request: its document never loads, its address goes to the system browser, and it is closed.
+  // (The window's own requests are answered by its page session above, before they get here.)
+  on(browserSession, 'Fetch.requestPaused', (event) => {
+    const { requestId, request } = event;
+    // The browser's own pages (developer tools in development mode) are not foreign pages.
+    if (isOwnDocument(request.url, pageOrigin) || !/^https?:/i.test(request.url)) {
+      void sendToBrowser('Fetch.continueRequest', { requestId });
+      return;
+    }
+    void sendToBrowser('Fetch.failRequest', { requestId, errorReason: 'Aborted' });
+    handlers.onForeignAddress(request.url);
+  });
+  let mainTargetId = '';
+  on(browserSession, 'Target.targetCreated', ({ targetInfo }) => {
+    const { targetId, type, url } = targetInfo;
+    if (targetId === mainTargetId) return;
     const isDevTools = url.startsWith('devtools://');
     if (isDevTools && options.devTools) return;
-    if (target.type() !== 'page' && !isDevTools) return;
-    await new Promise((resolve) => setTimeout(resolve, POPUP_CLOSE_DELAY_MS));
-    const finalUrl = target.url() || url;
-    if (!isDevTools && /^https?:/i.test(finalUrl)) handlers.onForeignAddress(finalUrl);
-    await send('Target.closeTarget', { targetId: targetIdOf(target) });
-  };
-  browser.on('targetcreated', (target: Target) => void onTargetCreated(target));
+    if (type !== 'page' && !isDevTools) return;
+    // Closing a popup at once loses the replies its opener is still waiting for.
+    owned.setTimeout(() => void sendToBrowser('Target.closeTarget', { targetId }), POPUP_CLOSE_DELAY_MS);
+  });
 
   const patterns: Protocol.Fetch.RequestPattern[] = [{ urlPattern: '*', resourceType: 'Document' }];
   if (options.serve) patterns.push({ urlPattern: `${APP_PAGE_ORIGIN}/*` });
@@ -321,9 +390,14 @@ export async function openAppWindow(
     send('Browser.getWindowForTarget'),
   ]);
   mainFrameId = frameTree.frameTree.frame.id;
+  // A page target's main frame carries the target's id.
+  mainTargetId = mainFrameId;
   const windowId = windowInfo?.windowId;
-  await session.send('Page.navigate', { url: options.pageUrl });
-
+  const navigated = session.send('Page.navigate', { url: options.pageUrl });
+  // Not needed by the page's own loading, so set up while it loads; nothing waits for it.
+  void sendToBrowser('Target.setDiscoverTargets', { discover: true });
+  void sendToBrowser('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document' }] });
+  await navigated;
   const setWindowState = async (windowState: Protocol.Browser.WindowState): Promise<void> => {
     if (windowId === undefined) return;
     await send('Browser.setWindowBounds', { windowId, bounds: { windowState } });
@@ -344,10 +418,11 @@ export async function openAppWindow(
       return destroyed;
     },
     postToPage(message, document) {
-      if (mainContextId === undefined) return;
-      if (document !== undefined && document !== mainContextId) return;
+      if (mainContextId === undefined) return false;
+      if (document !== undefined && document !== mainContextId) return false;
       const expression = `globalThis[${JSON.stringify(PAGE_RECEIVER)}]?.(${JSON.stringify(message)})`;
       void send('Runtime.evaluate', { expression, contextId: mainContextId });
+      return true;
     },
     refreshBridgeScript: registerBridgeScript,
     async minimize() {
@@ -388,7 +463,7 @@ export async function openAppWindow(
       closingForReal = true;
       await send('Page.close');
       // A page that never answers the close is ended with its browser.
-      setTimeout(() => void browser.close().catch(() => undefined), 2000).unref();
+      owned.setTimeout(() => void browser.close().catch(() => undefined), 2000);
     },
   };
   return appWindow;
@@ -399,10 +474,9 @@ export async function openAppWindow(
  * call; a browser that does not know one of the names refuses that call, and then the first name it
  * takes alone is granted.
  */
-async function grantPermissions(browser: Browser, origin: string, permissions: readonly string[]): Promise<void> {
+async function grantPermissions(session: CDPSession, origin: string, permissions: readonly string[]): Promise<void> {
   if (permissions.length === 0) return;
-  // The browser drops a session's grants when the session goes, so this one stays for the browser's life.
-  const session = await browser.target().createCDPSession();
+  // The browser drops a session's grants when the session goes: this one stays for the window's life.
   const grant = (names: readonly string[]): Promise<boolean> =>
     session.send('Browser.grantPermissions', { origin, permissions: names as Protocol.Browser.PermissionType[] }).then(
       () => true,
@@ -410,19 +484,6 @@ async function grantPermissions(browser: Browser, origin: string, permissions: r
     );
   if (await grant(permissions)) return;
   for (const permission of permissions) if (await grant([permission])) return;
-}
-
-/**
- * The session the DevTools client attached to `target` when it found it (the package pinned in
- * package.json keeps it there); driving the page through it saves attaching a second one.
- */
-function attachedSession(target: Target): CDPSession | undefined {
-  const attached = (target as unknown as { _session?: () => CDPSession | undefined })._session;
-  return typeof attached === 'function' ? attached.call(target) : undefined;
-}
-
-function targetIdOf(target: Target): string {
-  return (target as unknown as { _targetId: string })._targetId;
 }
 
 // Where no urgency hint can be set, the title carries a mark until the window gets the focus.

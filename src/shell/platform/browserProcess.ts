@@ -3,6 +3,7 @@
 // rest while it comes up.
 import { spawn, type ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { log } from '../../services/log.ts';
 
 /** Flags that keep a hidden or covered window's timers and network at full rate. */
 export const ANTI_THROTTLING_FLAGS = [
@@ -61,6 +62,47 @@ export interface PipeTransport {
   onclose?: () => void;
 }
 
+/** The longest message taken from the browser, in characters; a longer one is dropped unread. */
+export const MAX_BROWSER_MESSAGE_CHARS = 64 * 1024 * 1024;
+
+/**
+ * Cuts the browser's stream into NUL-terminated messages. Each chunk is scanned once, so the work is
+ * linear in what arrives however large a message is. A message past `maxChars` is not kept: the rest
+ * of it is skipped up to its NUL, `tooLong` is told its size, and the messages after it go on as usual.
+ */
+export function nulDelimitedReader(
+  deliver: (message: string) => void,
+  options: { maxChars?: number; tooLong?: (chars: number) => void } = {},
+): (chunk: string) => void {
+  const maxChars = options.maxChars ?? MAX_BROWSER_MESSAGE_CHARS;
+  let parts: string[] = [];
+  let length = 0;
+  let skipping = false;
+  const take = (piece: string): void => {
+    length += piece.length;
+    if (skipping) return;
+    if (length > maxChars) {
+      skipping = true;
+      parts = [];
+      return;
+    }
+    if (piece !== '') parts.push(piece);
+  };
+  return (chunk) => {
+    let start = 0;
+    for (let end = chunk.indexOf('\0'); end !== -1; end = chunk.indexOf('\0', start)) {
+      take(chunk.slice(start, end));
+      if (skipping) options.tooLong?.(length);
+      else deliver(parts.length === 1 ? parts[0]! : parts.join(''));
+      parts = [];
+      length = 0;
+      skipping = false;
+      start = end + 1;
+    }
+    if (start < chunk.length) take(start === 0 ? chunk : chunk.slice(start));
+  };
+}
+
 export interface SpawnedBrowser {
   readonly process: ChildProcess;
   readonly transport: PipeTransport;
@@ -71,7 +113,6 @@ export function spawnBrowser(browserPath: string, args: readonly string[]): Spaw
   const toBrowser = child.stdio[3] as Writable;
   const fromBrowser = child.stdio[4] as Readable;
   let closed = false;
-  let pending = '';
   // Messages that arrive before the connection has attached its handler wait here.
   const early: string[] = [];
   const transport: PipeTransport = {
@@ -90,15 +131,12 @@ export function spawnBrowser(browserPath: string, args: readonly string[]): Spaw
     else early.push(message);
   };
   fromBrowser.setEncoding('utf8');
-  fromBrowser.on('data', (chunk: string) => {
-    pending += chunk;
-    let end = pending.indexOf('\0');
-    while (end !== -1) {
-      deliver(pending.slice(0, end));
-      pending = pending.slice(end + 1);
-      end = pending.indexOf('\0');
-    }
-  });
+  fromBrowser.on(
+    'data',
+    nulDelimitedReader(deliver, {
+      tooLong: (chars) => log.warn(`Dropped a DevTools message of ${chars} characters from the browser.`),
+    }),
+  );
   const onEnd = (): void => {
     if (closed) {
       transport.onclose?.();

@@ -77,6 +77,7 @@ function relayOutcome(tlsContext: TlsContextSource): Promise<string> {
         socket.close(1000);
       },
       message: () => undefined,
+      pong: () => undefined,
       close: (code) => resolve(String(code)),
     });
   });

@@ -2,8 +2,10 @@
 // document before the game view's own scripts (the bridge's page script keeps
 // new windows, `window.close()` and the unload guard). Here: a click on a link
 // that leaves the app, whatever its protocol, never navigates the window; web
-// addresses go to the system browser, others (mail, files) nowhere. It also
-// keeps the window title.
+// addresses go to the system browser, others (mail, files) nowhere. A
+// navigation of any frame to a scheme the browser would hand to another
+// program (mail, custom schemes) is cancelled before it leaves. It also keeps
+// the window title.
 
 /** Source of the guard for documents of the app at `appOrigin`. */
 export function windowGuardScript(options: { appOrigin: string; title: string }): string {
@@ -28,6 +30,16 @@ export function windowGuardScript(options: { appOrigin: string; title: string })
     event.stopImmediatePropagation();
     openExternal(url.href);
   };
+  // Schemes a document may be navigated to; every other one would go to a program of the system.
+  const browserSchemes = new Set(['http:', 'https:', 'about:', 'blob:', 'data:']);
+  const navigation = window.navigation;
+  if (navigation) {
+    navigation.addEventListener('navigate', (event) => {
+      let url;
+      try { url = new URL(event.destination.url); } catch { return; }
+      if (!browserSchemes.has(url.protocol) && event.cancelable) event.preventDefault();
+    });
+  }
   window.addEventListener('click', onActivate, true);
   window.addEventListener('auxclick', onActivate, true);
   if (window.top === window) {

@@ -5,6 +5,8 @@ export class FakeRelaySocket implements RelaySocket {
   state: RelaySocket['state'] = 'connecting';
   readonly sent: string[] = [];
   closeRequested: number | undefined;
+  pings = 0;
+  terminated = false;
 
   constructor(
     readonly url: string,
@@ -20,6 +22,20 @@ export class FakeRelaySocket implements RelaySocket {
   close(code: number): void {
     this.closeRequested = code;
     if (this.state !== 'closed') this.state = 'closing';
+  }
+
+  ping(): void {
+    this.pings++;
+  }
+
+  terminate(): void {
+    this.terminated = true;
+    this.state = 'closed';
+  }
+
+  /** The relay answers a ping. */
+  pong(): void {
+    this.handlers.pong();
   }
 
   /** The relay accepts the socket. */

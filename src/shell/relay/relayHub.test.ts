@@ -64,10 +64,20 @@ describe('relay hub', () => {
     expect(factory.last().url).toMatch(new RegExp(`^ws://127\\.0\\.0\\.1:9/ws/${realm}\\?session=`));
   });
 
-  it('asks which realm is meant when both realms share one host', () => {
-    const { hub, factory, sink } = setup({ testHost: 'game.example', realmForSharedHost: () => 'test' });
-    hub.connect({ host: 'game.example', port: 43302 }, sink);
-    expect(factory.last().url).toContain('/ws/test?session=');
+  it.each([
+    ['the view chose test', 'test', 'main', 'test'],
+    ['the view chose main', 'main', 'test', 'main'],
+    ['the view said nothing', undefined, 'test', 'test'],
+  ] as const)('where both realms share one host, follows the realm %s', (_, chosen, started, expected) => {
+    const { hub, factory, sink } = setup({ testHost: 'game.example', realmForSharedHost: () => started });
+    hub.connect({ host: 'game.example', port: 43302, ...(chosen ? { realm: chosen } : {}) }, sink);
+    expect(factory.last().url).toContain(`/ws/${expected}?session=`);
+  });
+
+  it('where the hosts differ, the host decides whatever realm the request names', () => {
+    const { hub, factory, sink } = setup();
+    hub.connect({ host: 'game.example', port: 43302, realm: 'test' }, sink);
+    expect(factory.last().url).toContain('/ws/main?session=');
   });
 
   it('sets leftRealm only once the leaving close has completed, and clears it on the next connect', async () => {
@@ -107,6 +117,14 @@ describe('parseServerAddress', () => {
   it.each([
     [
       { host: 'a.example', port: 43302 },
+      { host: 'a.example', port: 43302 },
+    ],
+    [
+      { host: 'a.example', port: 43302, realm: 'test' },
+      { host: 'a.example', port: 43302, realm: 'test' },
+    ],
+    [
+      { host: 'a.example', port: 43302, realm: 'beta' },
       { host: 'a.example', port: 43302 },
     ],
     [{ host: 'a.example', port: '43302' }, undefined],

@@ -15,12 +15,15 @@ export function gameServers(hosts: GameServerHosts): readonly string[] {
   return [`${hosts.mainHost}:${constants.PORT}`, `${hosts.testHost}:${constants.PORT}`];
 }
 
-/** Reads a connect request's argument: a record with a text `host` and a whole-number `port`, or nothing. */
+/**
+ * Reads a connect request's argument: a record with a text `host`, a whole-number `port` and, when
+ * given, the server `realm` the view chose; or nothing. A `realm` that is not one is left out.
+ */
 export function parseServerAddress(value: unknown): ServerAddress | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { host, port } = value as Record<string, unknown>;
+  const { host, port, realm } = value as Record<string, unknown>;
   if (typeof host !== 'string' || typeof port !== 'number' || !Number.isInteger(port)) return undefined;
-  return { host, port };
+  return realm === 'main' || realm === 'test' ? { host, port, realm } : { host, port };
 }
 
 export interface RelayHubDeps extends RelayLinkDeps, GameServerHosts {
@@ -73,9 +76,10 @@ export function createRelayHub(deps: RelayHubDeps): RelayHub {
         sink.error();
         return;
       }
+      // The relay link follows the realm the view connects to; where one host serves both, only the view can say which.
       const realm: ServerRealm =
         deps.mainHost === deps.testHost
-          ? (deps.realmForSharedHost?.() ?? 'main')
+          ? (server.realm ?? deps.realmForSharedHost?.() ?? 'main')
           : host === deps.testHost
             ? 'test'
             : 'main';

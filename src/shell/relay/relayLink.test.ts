@@ -144,6 +144,56 @@ describe('relay link', () => {
     expect(reopened.sent).toEqual(['two', 'three', 'four']);
   });
 
+  it('takes a socket that carries nothing, not even a pong, for a drop and re-opens it with the session', () => {
+    const { link, factory, logged } = setup();
+    const first = factory.last();
+    first.accept();
+    // Traffic keeps the check quiet: no ping while frames arrive.
+    for (let i = 0; i < 3; i++) {
+      vi.advanceTimersByTime(10_000);
+      first.receive('11\nstill here\n');
+    }
+    expect(first.pings).toBe(0);
+    vi.advanceTimersByTime(15_000);
+    expect(first.pings).toBe(1);
+    // A pong is proof of life.
+    first.pong();
+    vi.advanceTimersByTime(10_000);
+    expect(factory.sockets).toHaveLength(1);
+    // The next ping comes 15 s after that pong.
+    vi.advanceTimersByTime(4_999);
+    expect(first.pings).toBe(1);
+    vi.advanceTimersByTime(1);
+    expect(first.pings).toBe(2);
+    link.write('made while silent');
+    vi.advanceTimersByTime(10_000);
+    expect(first.terminated).toBe(true);
+    expect(logged).toContain('info The relay connection went silent; opening it again.');
+    link.write('made after the drop was seen');
+    vi.advanceTimersByTime(1000);
+    const second = factory.last();
+    expect(second.url).toMatch(/session=3b241101-e2bb-4255-8caf-4136c566a962&resume=1$/);
+    // The silent socket's close, when it comes at last, changes nothing.
+    first.end(1006);
+    second.accept();
+    expect(second.sent).toEqual(['made after the drop was seen']);
+    // What went to the silent socket was on the wire: it is not sent twice.
+    expect(first.sent).toEqual(['made while silent']);
+    expect(factory.sockets).toHaveLength(2);
+  });
+
+  it('holds writes for a socket that is down up to a bound, then drops them with one log line', () => {
+    const { link, factory, logged } = setup();
+    factory.last().accept();
+    factory.last().end(1006);
+    const block = 'x'.repeat(256 * 1024);
+    for (let i = 0; i < 6; i++) link.write(`${i}${block}`);
+    expect(logged.filter((line) => line.includes('too much waits'))).toHaveLength(1);
+    vi.advanceTimersByTime(1000);
+    factory.last().accept();
+    expect(factory.last().sent.map((text) => text[0])).toEqual(['0', '1', '2']);
+  });
+
   it('decodes binary frames as one stream, holding back a split character across re-opens', () => {
     const { factory, events } = setup();
     factory.last().accept();

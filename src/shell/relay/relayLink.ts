@@ -17,6 +17,16 @@ export const FIRST_RETRY_DELAY_MS = 1000;
 export const MAX_RETRY_DELAY_MS = 15_000;
 /** Default wait of `stop` for the socket's close. */
 export const STOP_WAIT_MS = 1000;
+/**
+ * Liveness: an open socket that has carried nothing for this long is sent a ping; one that still
+ * carries nothing, not even the pong, this long after is taken as dropped and re-opened. A path that
+ * silently stopped (a sleep, a Wi-Fi change, a NAT timeout) is noticed in well under a minute, long
+ * before TCP would notice and before the relay's grace runs out.
+ */
+export const LIVENESS_PING_MS = 15_000;
+export const LIVENESS_DEADLINE_MS = 10_000;
+/** The most text held for a socket that is down; writes past it are dropped (with one log line). */
+export const MAX_OUTBOX_CHARS = 1024 * 1024;
 
 /** What the link reports; each is dropped by the sink when the view that asked is gone. */
 export interface RelayEventSink {
@@ -30,6 +40,8 @@ export interface RelaySocketHandlers {
   open(): void;
   /** A text frame as text, a binary frame as its bytes. */
   message(data: string | Uint8Array): void;
+  /** The answer to `ping`. */
+  pong(): void;
   close(code: number): void;
 }
 
@@ -39,6 +51,10 @@ export interface RelaySocket {
   send(text: string): void;
   /** May throw (for example for a code the socket refuses); the link then treats the close as done. */
   close(code: number): void;
+  /** Asks the other end for a pong. */
+  ping(): void;
+  /** Ends the connection at once, without a closing handshake (for a path that no longer carries anything). */
+  terminate(): void;
 }
 
 /** Opens a WebSocket to `url` with the given `Origin` header; may throw at once. */
@@ -64,6 +80,8 @@ export interface RelayLinkDeps {
   readonly log: Pick<Logger, 'info' | 'error'>;
   /** A version-4 UUID in its 36-character form. */
   readonly randomUUID: () => string;
+  /** The liveness check's two waits (`LIVENESS_PING_MS`, `LIVENESS_DEADLINE_MS`). */
+  readonly liveness?: { readonly pingMs: number; readonly deadlineMs: number };
 }
 
 export interface RelayLink {
@@ -85,7 +103,14 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
   const { clock, log } = deps;
   const session = deps.randomUUID();
   const decoder = new TextDecoder('utf-8');
+  const pingMs = deps.liveness?.pingMs ?? LIVENESS_PING_MS;
+  const deadlineMs = deps.liveness?.deadlineMs ?? LIVENESS_DEADLINE_MS;
   const outbox: string[] = [];
+  let outboxChars = 0;
+  let outboxFullLogged = false;
+  // The liveness check of the open socket: when it last carried anything.
+  let lastHeard = 0;
+  let livenessTimer: unknown;
   let socket: RelaySocket | undefined;
   let everOpened = false;
   let reconnectingSince = 0;
@@ -110,9 +135,72 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
     timer = undefined;
   };
 
+  const cancelLiveness = (): void => {
+    if (livenessTimer !== undefined) clock.clearTimeout(livenessTimer);
+    livenessTimer = undefined;
+  };
+
+  // Quiet for `pingMs`: ping; still quiet `deadlineMs` later: the path is gone.
+  const watchLiveness = (watched: RelaySocket, wait = pingMs): void => {
+    cancelLiveness();
+    livenessTimer = clock.setTimeout(() => {
+      livenessTimer = undefined;
+      if (stopped || socket !== watched) return;
+      const quiet = clock.now() - lastHeard;
+      if (quiet < pingMs) {
+        watchLiveness(watched, pingMs - quiet);
+        return;
+      }
+      const pingedAt = clock.now();
+      try {
+        watched.ping();
+      } catch {
+        // A socket that cannot even ping is as good as gone; the deadline says so.
+      }
+      livenessTimer = clock.setTimeout(() => {
+        livenessTimer = undefined;
+        if (stopped || socket !== watched) return;
+        if (lastHeard >= pingedAt) watchLiveness(watched, Math.max(0, pingMs - (clock.now() - lastHeard)));
+        else silent(watched);
+      }, deadlineMs);
+    }, wait);
+  };
+
+  const silent = (watched: RelaySocket): void => {
+    log.info('The relay connection went silent; opening it again.');
+    // Its close, whenever it comes, is no longer this link's business.
+    socket = undefined;
+    try {
+      watched.terminate();
+    } catch {
+      // Already gone.
+    }
+    retry();
+  };
+
+  const queue = (text: string): void => {
+    if (outboxChars + text.length > MAX_OUTBOX_CHARS) {
+      if (!outboxFullLogged) log.error('The relay connection is down and too much waits for it; dropping writes.');
+      outboxFullLogged = true;
+      return;
+    }
+    outbox.push(text);
+    outboxChars += text.length;
+  };
+
+  const sendQueued = (open: RelaySocket): void => {
+    while (outbox.length > 0 && open.state === 'open') {
+      const text = outbox.shift()!;
+      outboxChars -= text.length;
+      open.send(text);
+    }
+    if (outbox.length === 0) outboxFullLogged = false;
+  };
+
   const fail = (): void => {
     stopped = true;
     cancelTimer();
+    cancelLiveness();
     report(() => sink.error());
   };
 
@@ -143,17 +231,24 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
         if (stopped || socket !== created) return;
         everOpened = true;
         reconnectingSince = 0;
-        while (outbox.length > 0 && created.state === 'open') created.send(outbox.shift()!);
+        sendQueued(created);
+        lastHeard = clock.now();
+        watchLiveness(created);
         log.info('Connected: Duskmarch');
       },
       message(data) {
         if (stopped || socket !== created) return;
+        lastHeard = clock.now();
         const text = typeof data === 'string' ? data : decoder.decode(data, { stream: true });
         if (text !== '') report(() => sink.data(text));
+      },
+      pong() {
+        if (socket === created) lastHeard = clock.now();
       },
       close(code) {
         if (socket === created && onStoppedClose) onStoppedClose();
         if (stopped || socket !== created) return;
+        cancelLiveness();
         if (code === 1000) {
           stopped = true;
           report(() => sink.closed());
@@ -183,15 +278,17 @@ export function startRelay(realm: ServerRealm, sink: RelayEventSink, deps: Relay
     },
     write(text) {
       if (stopped) return;
-      outbox.push(text);
+      queue(text);
       // Anything queued goes first, so that the order of writes holds.
-      while (outbox.length > 0 && socket?.state === 'open') socket.send(outbox.shift()!);
+      if (socket) sendQueued(socket);
     },
     stop(code = 1000, waitMs = STOP_WAIT_MS) {
       if (stopping) return stopping;
       stopped = true;
       cancelTimer();
+      cancelLiveness();
       outbox.length = 0;
+      outboxChars = 0;
       const current = socket;
       if (!current || current.state === 'closed') return (stopping = Promise.resolve());
       return (stopping = new Promise<void>((resolve) => {

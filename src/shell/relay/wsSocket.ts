@@ -38,6 +38,7 @@ function openSocket(
       isBinary ? new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.byteLength) : bytes.toString('utf8'),
     );
   });
+  socket.on('pong', () => handlers.pong());
   // ws follows every error with a close; the close carries the outcome.
   socket.on('error', () => {});
   socket.on('close', (code) => handlers.close(code));
@@ -50,6 +51,12 @@ function openSocket(
     },
     close(code) {
       socket.close(code);
+    },
+    ping() {
+      if (socket.readyState === WebSocket.OPEN) socket.ping();
+    },
+    terminate() {
+      socket.terminate();
     },
   };
 }

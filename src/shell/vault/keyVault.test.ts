@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,11 +15,21 @@ class FakeKeychain implements Keychain {
   available = true;
   hang = false;
   calls = 0;
+  private answerHeld: (() => void)[] = [];
+
+  /** A keychain that hangs answers at last. */
+  answer(): void {
+    this.hang = false;
+    for (const release of this.answerHeld.splice(0)) release();
+  }
 
   private async reach(signal?: AbortSignal): Promise<void> {
     this.calls++;
     if (this.hang)
-      await new Promise((_, reject) => signal?.addEventListener('abort', () => reject(new Error('aborted'))));
+      await new Promise<void>((resolve, reject) => {
+        this.answerHeld.push(resolve);
+        signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
     if (!this.available) throw new KeychainUnavailableError('no store');
   }
   async get(account: string, signal?: AbortSignal) {
@@ -128,6 +138,34 @@ describe('key vault', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('waits for a keychain that never answers only once, and takes its answer when it comes', async () => {
+    vi.useFakeTimers();
+    try {
+      keychain.hang = true;
+      const first = expect(vault.setKey('main', KEY)).rejects.toThrow(/^The system keychain is not available\.$/);
+      await vi.advanceTimersByTimeAsync(2000);
+      await first;
+      // No timer runs on: the later request is answered at once.
+      await expect(vault.setKey('main', KEY)).rejects.toThrow(/^The system keychain is not available\.$/);
+      await expect(vault.getKey('main')).resolves.toBeUndefined();
+      keychain.answer();
+      await vi.advanceTimersByTimeAsync(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    await vault.setKey('main', KEY);
+    expect(await vault.getKey('main')).toBe(KEY);
+  });
+
+  it('fails a key write that cannot reach the file with the fixed text', async () => {
+    await vault.setKey('main', KEY);
+    // A non-empty folder where the file should be: the rename fails, for root too.
+    const file = path.join(dir, 'settings.json');
+    rmSync(file);
+    mkdirSync(path.join(file, 'blocker'), { recursive: true });
+    await expect(vault.setKey('test', OTHER_KEY)).rejects.toThrow(/^The system keychain is not available\.$/);
   });
 
   it.each([

@@ -126,6 +126,10 @@ export function createKeyVault({ store, sealer }: KeyVaultDeps): KeyVault {
         throw new Error(VAULT_ERRORS.unavailable);
       }
       store.set(kind, { ...entries(kind), [realm]: Buffer.from(sealed).toString('base64') });
+      // A key that cannot be kept on this device is not stored, whatever memory holds for this run.
+      await store.flush().catch(() => {
+        throw new Error(VAULT_ERRORS.unavailable);
+      });
     });
 
   const remove = (kind: EntryKind, realm: unknown) =>

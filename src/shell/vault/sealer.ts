@@ -36,6 +36,8 @@ export function keychainSealer(options: SealerOptions): TextSealer {
   // One load or creation at a time, so two first writes never make two master keys.
   let loading: Promise<Buffer | undefined> | undefined;
   let knownUsable = false;
+  let probing: Promise<boolean> | undefined;
+  let gaveUpWaiting = false;
 
   const loadMasterKey = (create: boolean): Promise<Buffer | undefined> => {
     if (masterKey) return Promise.resolve(masterKey);
@@ -55,22 +57,34 @@ export function keychainSealer(options: SealerOptions): TextSealer {
   };
 
   return {
+    // A keychain that never answers costs the first request its wait, and no later one: once a probe
+    // has outlived its deadline, requests answer "not usable" at once while it runs on. Its answer,
+    // whenever it comes, is still taken.
     async usable() {
       if (knownUsable) return true;
-      const controller = new AbortController();
+      if (!probing) {
+        gaveUpWaiting = false;
+        const started = probe(keychain, options.storedInTheClear).then((answer) => {
+          knownUsable = answer;
+          probing = undefined;
+          return answer;
+        });
+        probing = started;
+      } else if (gaveUpWaiting) {
+        return false;
+      }
       let timer: ReturnType<typeof setTimeout> | undefined;
       const deadline = new Promise<false>((resolve) => {
         timer = setTimeout(() => {
-          controller.abort();
+          gaveUpWaiting = true;
           resolve(false);
         }, probeTimeoutMs);
       });
       try {
-        knownUsable = await Promise.race([probe(keychain, options.storedInTheClear, controller.signal), deadline]);
+        return await Promise.race([probing, deadline]);
       } finally {
         clearTimeout(timer);
       }
-      return knownUsable;
     },
     async seal(text, purpose) {
       const key = await loadMasterKey(true);
@@ -98,17 +112,13 @@ export function keychainSealer(options: SealerOptions): TextSealer {
 }
 
 /** Writes, reads back and deletes a throw-away entry; any failure means not usable. */
-async function probe(
-  keychain: Keychain,
-  storedInTheClear: (() => Promise<boolean>) | undefined,
-  signal: AbortSignal,
-): Promise<boolean> {
+async function probe(keychain: Keychain, storedInTheClear: (() => Promise<boolean>) | undefined): Promise<boolean> {
   const account = PROBE_ACCOUNT_PREFIX + randomUUID();
   const value = randomUUID();
   try {
-    await keychain.set(account, value, signal);
-    const read = await keychain.get(account, signal);
-    await keychain.delete(account, signal);
+    await keychain.set(account, value);
+    const read = await keychain.get(account);
+    await keychain.delete(account);
     if (read !== value) return false;
     return storedInTheClear ? !(await storedInTheClear()) : true;
   } catch {
