@@ -116,8 +116,8 @@ async function act(page: Page, action: TourAction) {
   }
 }
 
-async function scan(page: Page, what: string) {
-  const results = await new AxeBuilder({ page }).include('.dm-legacy').analyze();
+async function scan(page: Page, what: string, selector = '.dm-legacy') {
+  const results = await new AxeBuilder({ page }).include(selector).analyze();
   expect(seriousViolations(results.violations), what).toEqual([]);
 }
 
@@ -133,6 +133,12 @@ describe('the legacy look, by keys alone', () => {
     const story = page.getByRole('log', { name: 'Story' });
     const steps = practiceTour('OldHand', 'Pippin', 'old words');
     const upTo = (title: string) => steps.findIndex((step) => step.title === title);
+
+    // The server's questions in the legacy theme.
+    await page.getByRole('dialog', { name: /name of your account/ }).waitFor();
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${ARTIFACTS}/legacy-question.png` });
+    await scan(page, 'the account question', '[role="dialog"]');
 
     for (const step of steps.slice(0, upTo('Find a treasure'))) {
       const seen = realm.waitForLine(step.then, { what: step.title });
@@ -188,6 +194,17 @@ describe('the legacy look, by keys alone', () => {
     await page.screenshot({ path: `${ARTIFACTS}/legacy-ravens.png` });
     await page.keyboard.press('Escape');
     await window.waitFor({ state: 'detached' });
+
+    // Another player examined from the list: the plain sheet.
+    await tabTo(page, page.getByRole('button', { name: / - Tindra/ }));
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: /Tindra/ });
+    await sheet.getByRole('table').waitFor();
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${ARTIFACTS}/legacy-examine.png` });
+    await scan(page, 'the examine sheet', '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
     await view.close();
   });
 });
