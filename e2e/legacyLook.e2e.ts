@@ -12,7 +12,15 @@ import {
   type RealmFrame,
   type TourAction,
 } from '../practice-realm/index.ts';
-import { ARTIFACTS, buildView, iconFontReady, launchBrowser, openGameView, seriousViolations } from './viewHarness.ts';
+import {
+  ARTIFACTS,
+  buildView,
+  iconFontReady,
+  launchBrowser,
+  openGameView,
+  seriousViolations,
+  signUpAndEnter,
+} from './viewHarness.ts';
 
 let realm: PracticeRealm;
 let browser: Browser;
@@ -205,6 +213,57 @@ describe('the legacy look, by keys alone', () => {
     await scan(page, 'the examine sheet', '[role="dialog"]');
     await page.keyboard.press('Escape');
     await sheet.waitFor({ state: 'detached' });
+    await view.close();
+  });
+});
+
+describe('the legacy look from Settings and back, by keys alone', () => {
+  it('switches at once, saves the classic equipment pictures, and goes back to the modern look', async () => {
+    // Wide, so that the modern screen shows its compass, which the sign-up waits for.
+    const view = await openGameView(browser, { realm, width: 1440, height: 900 });
+    const { page, record } = view;
+    await signUpAndEnter(page, 'Switcher');
+    const settings = page.getByRole('dialog', { name: 'Settings' });
+    const cog = page.getByRole('button', { name: 'Settings', exact: true });
+
+    await tabTo(page, cog);
+    await page.keyboard.press('Enter');
+    await settings.waitFor();
+    await tabTo(page, settings.getByLabel('Style'));
+    await page.keyboard.press('ArrowDown');
+    await page.locator('.dm-legacy').waitFor();
+    expect(await page.locator('.dm-modern').count()).toBe(0);
+    expect(record.stored.settings).toMatchObject({ uiStyle: 'legacy' });
+    // The legacy look's own Settings: its equipment pictures, waiting for Save.
+    await tabTo(page, settings.getByLabel('Equipment icons'));
+    await page.keyboard.press('ArrowDown');
+    await page.waitForTimeout(200);
+    await page.screenshot({ path: `${ARTIFACTS}/legacy-settings.png` });
+    await scan(page, 'the Settings window', '[role="dialog"]');
+    const cloak = page.getByRole('img', { name: 'Cloak', exact: true });
+    expect(await cloak.getAttribute('src')).toBe('images/modern/equipment/cloak.No.png');
+    expect(await cloak.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(64);
+    await tabTo(page, settings.getByRole('button', { name: 'Save', exact: true }));
+    await page.keyboard.press('Enter');
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(() => cloak.getAttribute('src')).toBe('images/classic/equipment/cloak.No.gif');
+    expect(await cloak.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(32);
+    expect(record.stored.settings).toMatchObject({ uiStyle: 'legacy', equipmentIcons: 'classic' });
+
+    // Keys answer in the legacy look at once, then back to the modern look from its own cog.
+    const answers = sent('1').length;
+    await page.keyboard.press('1');
+    await expect.poll(() => sent('1').length).toBe(answers + 1);
+    await tabTo(page, cog);
+    await page.keyboard.press('Enter');
+    await settings.waitFor();
+    await tabTo(page, settings.getByLabel('Style'));
+    await page.keyboard.press('ArrowUp');
+    await page.locator('.dm-modern').waitFor();
+    expect(await page.locator('.dm-legacy').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await settings.waitFor({ state: 'detached' });
+    expect(record.stored.settings).toMatchObject({ uiStyle: 'modern' });
     await view.close();
   });
 });

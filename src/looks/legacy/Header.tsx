@@ -2,9 +2,13 @@
 // and equipment pictures at the right.
 import type { ReactNode } from 'react';
 import { useSelector } from 'react-redux';
+import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
 import { DeedsButton } from '../../screens/deeds/DeedsButton.tsx';
 import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
+import { EQUIPMENT_ITEMS, equipmentPicture } from '../../screens/settings/equipment.ts';
+import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
 import { selectCharacter, type CharacterState } from '../../services/store/character.ts';
+import { selectSettings } from '../../services/store/settings.ts';
 import { picture, type LegacyPicture } from './pictures.ts';
 import { BAR_COLOURS, barFill, barText, locationLines, percentOf } from './status.ts';
 
@@ -114,13 +118,14 @@ export function StatBars({ character }: { character: CharacterState }) {
   );
 }
 
-/** The corner buttons, sepia-tinted; the look adds what its windows open. */
-export function LegacyCornerButtons({ extra }: { extra?: ReactNode }) {
+/** Ravens, deeds, changelog and settings, sepia-tinted. */
+export function LegacyCornerButtons() {
   return (
     <div className="dm-legacy-corner">
       <RavensButton className="dm-legacy-corner-button" badgeClassName="dm-legacy-badge" />
       <DeedsButton className="dm-legacy-corner-button" />
-      {extra}
+      <ChangelogButton className="dm-legacy-corner-button" />
+      <SettingsButton className="dm-legacy-corner-button" />
     </div>
   );
 }
@@ -170,15 +175,33 @@ export function TreasureCards({ character }: { character: CharacterState }) {
   );
 }
 
-export function LegacyHeader({ corner, equipment }: { corner: ReactNode; equipment?: ReactNode }) {
+/** The six items, each its picture of the set the settings choose, by the character's field. */
+export function EquipmentPictures({ character }: { character: CharacterState }) {
+  const settings = useSelector(selectSettings);
+  return (
+    <StatCard className="dm-legacy-equipment">
+      {EQUIPMENT_ITEMS.map(({ item, title }) => (
+        <img
+          key={item}
+          className="dm-legacy-equipment-picture"
+          src={equipmentPicture(settings, item, String(character[item] ?? ''))}
+          alt={title}
+          title={title}
+        />
+      ))}
+    </StatCard>
+  );
+}
+
+export function LegacyHeader() {
   const character = useSelector(selectCharacter);
   return (
     <header className="dm-legacy-header">
       <StatBars character={character} />
       <div className="dm-legacy-header-right">
-        <LocationBox character={character} corner={corner} />
+        <LocationBox character={character} corner={<LegacyCornerButtons />} />
         <TreasureCards character={character} />
-        {equipment}
+        <EquipmentPictures character={character} />
       </div>
     </header>
   );

@@ -3,7 +3,7 @@
 import './legacy.css';
 import { LegacyChatBox } from '../../screens/chat/LegacyChatBox.tsx';
 import { ButtonRow, LegacyCompass } from './Controls.tsx';
-import { LegacyCornerButtons, LegacyHeader } from './Header.tsx';
+import { LegacyHeader } from './Header.tsx';
 import { LegacyPlayers } from './LegacyPlayers.tsx';
 import { StoryBox } from './StoryBox.tsx';
 import { TestRealmStrip } from './TestRealmStrip.tsx';
@@ -14,7 +14,7 @@ export function LegacyScreen() {
   return (
     <div className="dm-legacy">
       <TestRealmStrip />
-      <LegacyHeader corner={<LegacyCornerButtons />} />
+      <LegacyHeader />
       <div className="dm-legacy-play">
         <main className="dm-legacy-left">
           <StoryBox />
