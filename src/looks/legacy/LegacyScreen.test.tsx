@@ -57,6 +57,21 @@ describe('the legacy screen', () => {
     expect(screen.getByRole('meter', { name: 'Mana' })).toHaveAttribute('data-fill', 'mana');
   });
 
+  it('shows the equipment pictures of the chosen set, by what the character carries', () => {
+    renderLegacy({ settings: { equipmentIcons: 'classic' }, character: { cloak: '1', ring: 'Yes', crown: '0' } });
+    const sources = ['Cloak', 'Blessing', 'Crown', 'Palantir', 'Ring', 'Virgin'].map((name) =>
+      screen.getByRole('img', { name }).getAttribute('src'),
+    );
+    expect(sources).toEqual([
+      'images/classic/equipment/cloak.Yes.gif',
+      'images/classic/equipment/blessing.No.gif',
+      'images/classic/equipment/crown.No.gif',
+      'images/classic/equipment/palantir.No.gif',
+      'images/classic/equipment/ring.Yes.gif',
+      'images/classic/equipment/virgin.No.gif',
+    ]);
+  });
+
   it('shows story cards of another look as their plain lines', () => {
     const card = encodeCard({
       id: 7,
