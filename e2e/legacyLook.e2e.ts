@@ -172,6 +172,17 @@ describe('the legacy look, by keys alone', () => {
     await scan(page, 'legacy 640 × 800');
     await page.setViewportSize({ width: 1200, height: 800 });
 
+    // The story box shows the newest line whenever the story changes, even after the player scrolled back.
+    for (let n = 1; n <= 40; n++) realm.pushLine(`An old song, verse ${n}.`);
+    await story.getByText('An old song, verse 40.').waitFor();
+    const fromBottom = () => story.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
+    await story.hover();
+    await page.mouse.wheel(0, -400);
+    await expect.poll(fromBottom).toBeGreaterThan(300);
+    realm.pushLine('The song ends.');
+    await story.getByText('The song ends.').waitFor();
+    await expect.poll(fromBottom).toBeLessThan(2);
+
     // The Up arrow never walks here: nothing is sent for it.
     const before = sent('1').length;
     await page.keyboard.press('ArrowUp');

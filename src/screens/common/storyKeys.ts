@@ -1,6 +1,7 @@
 // Stable keys for a capped list of texts that grows at its end and loses its
 // head: rows keep their key while they stay, so only new rows render. A story
 // card rewritten in place is the same row: it keeps its key and re-renders alone.
+import { useMemo, useRef } from 'react';
 import { CARD_MARK } from '../../services/cards/model.ts';
 
 export interface KeyedList {
@@ -56,4 +57,14 @@ export function rekey(previous: KeyedList, items: readonly string[]): KeyedList 
   const kept = dropped < 0 ? 0 : Math.max(0, Math.min(old.length - dropped, items.length));
   for (let i = 0; i < items.length; i++) keys[i] = i < kept ? previous.keys[i + dropped]! : next++;
   return { items, keys, next };
+}
+
+/** The story's entries, each with the key it keeps while it stays in the list. */
+export function useKeyedEntries(items: readonly string[]): readonly { entry: string; key: number }[] {
+  const keyed = useRef<KeyedList>(EMPTY_KEYED);
+  return useMemo(() => {
+    keyed.current = rekey(keyed.current, items);
+    const { keys } = keyed.current;
+    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
+  }, [items]);
 }
