@@ -12,5 +12,11 @@ export const legacyLook = lookDescriptor({
   toolkit: LEGACY_TOOLKIT,
   keys: legacyKeys,
   plainSheets: true,
-  windows: { deathScreen: null, ravens: LegacyRavensWindow, deeds: LegacyDeedsWindow },
+  windows: {
+    deathScreen: null,
+    blackjack: null,
+    forge: null,
+    ravens: LegacyRavensWindow,
+    deeds: LegacyDeedsWindow,
+  },
 });
