@@ -87,6 +87,21 @@ async function act(page: Page, action: TourAction) {
     case 'answer': {
       const dialog = page.getByRole('dialog').last();
       await dialog.waitFor();
+      const pool = dialog.getByRole('group', { name: 'Words to place' });
+      if ((await pool.count()) > 0) {
+        // The Ent's saying: its words pressed in order, then Speak, which takes the focus at the end.
+        await page.waitForTimeout(200);
+        await page.screenshot({ path: `${ARTIFACTS}/legacy-ent.png` });
+        await scan(page, "the Ent's question", '[role="dialog"]');
+        for (const word of action.text.split(' ')) {
+          await tabTo(page, pool.getByRole('button', { name: word, exact: true }));
+          await page.keyboard.press('Enter');
+        }
+        await expect.poll(() => focused(dialog.getByRole('button', { name: 'Speak' }))).toBe(true);
+        await page.keyboard.press('Enter');
+        await dialog.waitFor({ state: 'detached' });
+        return;
+      }
       const field = dialog.locator('input:not([type="hidden"])').last();
       await expect.poll(() => focused(field)).toBe(true);
       await page.keyboard.type(action.text);
