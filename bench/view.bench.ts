@@ -25,6 +25,7 @@ interface Look {
 const LOOKS: readonly Look[] = [
   { name: 'modern', settings: { uiStyle: 'modern' } },
   { name: 'legacy', settings: { uiStyle: 'legacy' } },
+  { name: 'terminal', settings: { uiStyle: 'terminal' } },
 ];
 
 const WIDE = { width: 1600, height: 900 };

@@ -5,13 +5,11 @@ import { useSelector } from 'react-redux';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectMessages } from '../../services/store/messages.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-import { useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 
 /** A line's height: 12 px type, 1.35 high, and the 2 px under it. */
 const LINE_PX = 18.2;
-
-const keyOfEntry = (entry: { readonly key: number }) => entry.key;
 
 /** One story entry; a card written while another look was in use reads as its plain lines. */
 const StoryEntry = memo(function StoryEntry({ entry }: { entry: string }) {

@@ -2,11 +2,9 @@ import { memo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-
-const keyOfEntry = (entry: { readonly key: number }) => entry.key;
 
 /** A story line's height: one line of 15 px type, 1.5 high. */
 const STORY_LINE_PX = 22.5;

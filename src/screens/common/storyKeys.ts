@@ -59,12 +59,19 @@ export function rekey(previous: KeyedList, items: readonly string[]): KeyedList 
   return { items, keys, next };
 }
 
-/** The story's entries, each with the key it keeps while it stays in the list. */
-export function useKeyedEntries(items: readonly string[]): readonly { entry: string; key: number }[] {
+export interface KeyedEntry {
+  readonly entry: string;
+  readonly key: number;
+}
+
+export const keyOfEntry = (entry: KeyedEntry): number => entry.key;
+
+/** The story's entries, each with a key it keeps while it stays in the list. */
+export function useKeyedEntries(messages: readonly string[]): readonly KeyedEntry[] {
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
   return useMemo(() => {
-    keyed.current = rekey(keyed.current, items);
-    const { keys } = keyed.current;
+    keyed.current = rekey(keyed.current, messages);
+    const { items, keys } = keyed.current;
     return items.map((entry, i) => ({ entry, key: keys[i] as number }));
-  }, [items]);
+  }, [messages]);
 }
