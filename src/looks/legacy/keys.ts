@@ -1,19 +1,23 @@
 // The legacy look's compass faces and key table: the main row's digits press
 // the buttons, Space the first labelled one, and the numeric keypad (with Num
 // Lock on) walks. Arrows never move here.
+import { COMPASS_FACES } from '../../screens/common/compass.ts';
 import type { KeyTable } from '../../screens/common/keys.ts';
 
-export const LEGACY_COMPASS = [
-  { code: 8, face: 'NW', name: 'Northwest' },
-  { code: 9, face: 'N', name: 'North' },
-  { code: 10, face: 'NE', name: 'Northeast' },
-  { code: 11, face: 'W', name: 'West' },
-  { code: 12, face: 'Rest', name: 'Stay' },
-  { code: 13, face: 'E', name: 'East' },
-  { code: 14, face: 'SW', name: 'Southwest' },
-  { code: 15, face: 'S', name: 'South' },
-  { code: 16, face: 'SE', name: 'Southeast' },
-] as const;
+/** The legacy faces' words, by code. */
+const FACES: Readonly<Record<number, string>> = {
+  8: 'NW',
+  9: 'N',
+  10: 'NE',
+  11: 'W',
+  12: 'Rest',
+  13: 'E',
+  14: 'SW',
+  15: 'S',
+  16: 'SE',
+};
+
+export const LEGACY_COMPASS = COMPASS_FACES.map(({ code, name }) => ({ code, name, face: FACES[code]! }));
 
 const KEYPAD_CODES: Readonly<Record<string, number>> = {
   '7': 8,
