@@ -11,7 +11,7 @@ import { storedTerminalColour, TERMINAL_COLOUR_KEY, TERMINAL_PALETTES, type Term
 import { Commands, WhoList } from './SideColumn.tsx';
 import { GoalLine, StatusBar } from './StatusBar.tsx';
 import { StoryArea } from './StoryArea.tsx';
-import { useTypeThrough } from './typeThrough.ts';
+import { useTypeThrough } from '../../screens/common/typeThrough.ts';
 import './terminal.css';
 
 /** The width of the ravens and deeds panes, in columns. */
