@@ -73,7 +73,12 @@ export function useAskedInline(): AskedInline | undefined {
   return kind && { kind, question: questionLine(dialog.data), opening: opening.key };
 }
 
-const PROMPTS: Readonly<Record<InlineKind, string>> = { string: '> ', password: '> ', player: 'Player: ', coords: 'X: ' };
+const PROMPTS: Readonly<Record<InlineKind, string>> = {
+  string: '> ',
+  password: '> ',
+  player: 'Player: ',
+  coords: 'X: ',
+};
 
 function distinctNames(players: readonly { name: string }[]): string[] {
   return [...new Set(players.map((player) => player.name))];
@@ -138,12 +143,14 @@ export function InlineQuestion({ kind, question }: Pick<AskedInline, 'kind' | 'q
         <span id={promptId}>{prompt}</span>
         <input
           ref={inputRef}
-          className="dm-orig-input"
+          className="dm-orig-input dm-orig-answer"
           type={kind === 'password' ? 'password' : 'text'}
           aria-label={question || 'Answer'}
           aria-describedby={promptId}
           autoComplete={kind === 'password' ? 'current-password' : 'off'}
           spellCheck={false}
+          // As wide as what is typed, so that [Enter] and [Esc] follow it as on a terminal.
+          style={{ width: `${Math.max(1, Array.from(input).length + 1)}ch` }}
           value={input}
           onChange={(event) => setInput(event.target.value)}
           onKeyDown={(event) => {
@@ -158,7 +165,8 @@ export function InlineQuestion({ kind, question }: Pick<AskedInline, 'kind' | 'q
         />
         <TextLink className="dm-orig-link" onActivate={enter}>
           [Enter]
-        </TextLink>{' '}
+        </TextLink>
+        <span> </span>
         <TextLink className="dm-orig-link" onActivate={cancel}>
           [Esc]
         </TextLink>

@@ -1,13 +1,15 @@
 // The game on one glowing 82-column screen: the boxed status, the story with
 // its prompt line (or a text pane in their place), the last four chat lines
 // with the "Talk>" prompt, and the footer of bracketed links.
-import { useCallback, useRef, type CSSProperties, type RefObject } from 'react';
+import { useCallback, useRef, type RefObject } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { useChangelogText } from '../../screens/changelog/changelogSource.ts';
 import { openChangelog } from '../../screens/changelog/openChangelog.ts';
-import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
+import { TextChatInput } from '../../screens/chat/TextChatInput.tsx';
+import { useChatField } from '../../screens/chat/useChatField.ts';
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
 import { TextLink } from '../../screens/common/TextLink.tsx';
+import { textToneStyle, useFocusField } from '../../screens/common/textScreen.ts';
 import { useTypeThrough } from '../../screens/common/typeThrough.ts';
 import { DeedsPane } from '../../screens/deeds/DeedsPane.tsx';
 import { RavensPane } from '../../screens/ravens/RavensPane.tsx';
@@ -56,24 +58,7 @@ function TalkPrompt({ inputRef }: { inputRef: RefObject<HTMLInputElement | null>
   return (
     <label className="dm-orig-input-line">
       <span aria-hidden="true">Talk&gt; </span>
-      <input
-        ref={inputRef}
-        className="dm-orig-input"
-        aria-label="Talk"
-        maxLength={CHAT_MAX_LENGTH}
-        autoComplete="off"
-        spellCheck={false}
-        value={field.text}
-        onChange={(event) => field.setText(event.target.value)}
-        onKeyDown={(event) => {
-          if (event.key === 'Escape') {
-            event.preventDefault();
-            event.currentTarget.blur();
-            return;
-          }
-          field.onKeyDown(event);
-        }}
-      />
+      <TextChatInput field={field} inputRef={inputRef} className="dm-orig-input" label="Talk" />
     </label>
   );
 }
@@ -151,23 +136,8 @@ export function OriginalScreen() {
   const screenRef = useRef<HTMLElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   useTypeThrough(screenRef, inputRef);
-  const focusChat = useCallback(() => {
-    const input = inputRef.current;
-    if (!input?.isConnected) return false;
-    input.focus();
-    return true;
-  }, []);
-  const palette = ORIGINAL_PALETTES[colour];
-  const style = {
-    '--dm-orig-fg': palette.fg,
-    '--dm-orig-dim': palette.dim,
-    '--dm-orig-bright': palette.bright,
-    '--dm-orig-bg': palette.bg,
-    '--dm-pane-fg': palette.fg,
-    '--dm-pane-dim': palette.dim,
-    '--dm-pane-bright': palette.bright,
-    '--dm-pane-bg': palette.bg,
-  } as CSSProperties;
+  const focusChat = useFocusField(inputRef);
+  const style = textToneStyle('dm-orig', ORIGINAL_PALETTES[colour]);
   return (
     <div className="dm-orig" data-colour={colour} style={style}>
       <main ref={screenRef} className="dm-orig-screen">

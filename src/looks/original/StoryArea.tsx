@@ -5,7 +5,7 @@ import { memo, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
-import { TEXT_MOVES } from '../../screens/common/moveKeys.ts';
+import { TEXT_MOVES } from '../../screens/common/textKeys.ts';
 import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { TextLink } from '../../screens/common/TextLink.tsx';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
@@ -139,4 +139,3 @@ export function StoryArea(props: StoryAreaProps) {
     </>
   );
 }
-

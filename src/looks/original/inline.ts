@@ -19,7 +19,11 @@ export function questionLine(data: unknown): string {
 }
 
 /** The kind of prompt-line question for the current dialog; none for what a window asks. */
-export function inlineKind(type: DialogType | undefined, data: unknown, context: InlineContext): InlineKind | undefined {
+export function inlineKind(
+  type: DialogType | undefined,
+  data: unknown,
+  context: InlineContext,
+): InlineKind | undefined {
   switch (type) {
     case 'string': {
       if (typeof data === 'string' && data === ACCOUNT_QUESTION) return undefined;

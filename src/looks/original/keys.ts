@@ -2,7 +2,7 @@
 // Space the first one, the vi keys and the arrows move, r d v s follow the
 // footer's links and Enter goes to the "Talk>" prompt.
 import type { KeyLike, KeyTable } from '../../screens/common/keys.ts';
-import { moveCodeOf, pressesFocusedControl } from '../../screens/common/moveKeys.ts';
+import { moveCodeOf, pressesFocusedControl, spaceAnswer } from '../../screens/common/textKeys.ts';
 
 const NOT_MINE = { code: undefined, handled: false } as const;
 
@@ -10,10 +10,7 @@ const NOT_MINE = { code: undefined, handled: false } as const;
 export const originalKeys: KeyTable = (event, { buttons, compass }) => {
   if (/^[1-8]$/.test(event.key)) return { code: Number(event.key) - 1, handled: true };
   if (pressesFocusedControl(event)) return NOT_MINE;
-  if (event.key === ' ' || event.code === 'Space') {
-    const first = buttons.slice(0, 8).findIndex((label) => label.trim() !== '');
-    return { code: first >= 0 ? first : undefined, handled: true };
-  }
+  if (event.key === ' ' || event.code === 'Space') return spaceAnswer(buttons);
   const move = moveCodeOf(event);
   if (compass && move !== undefined) return { code: move, handled: true };
   return NOT_MINE;

@@ -1,7 +1,13 @@
 // The terminal look's keys: digits answer the choices, the vi keys and the
 // arrows move, Enter goes to the chat prompt, r and d open the text panes.
 import type { KeyLike, KeyTable } from '../../screens/common/keys.ts';
-import { fromKeypad, moveCodeOf, pressesFocusedControl, TEXT_MOVES } from '../../screens/common/moveKeys.ts';
+import {
+  fromKeypad,
+  moveCodeOf,
+  pressesFocusedControl,
+  spaceAnswer,
+  TEXT_MOVES,
+} from '../../screens/common/textKeys.ts';
 
 /** The nine moves in the order of their response codes (8 to 16), each with its face, name and key. */
 export const MOVES = TEXT_MOVES;
@@ -13,10 +19,7 @@ export const terminalKeys: KeyTable = (event, { buttons, compass }) => {
   // The number pad's digits are not the terminal's keys.
   if (/^[1-8]$/.test(event.key)) return fromKeypad(event) ? NOT_MINE : { code: Number(event.key) - 1, handled: true };
   if (pressesFocusedControl(event)) return NOT_MINE;
-  if (event.key === ' ' || event.code === 'Space') {
-    const first = buttons.slice(0, 8).findIndex((label) => label.trim() !== '');
-    return { code: first >= 0 ? first : undefined, handled: true };
-  }
+  if (event.key === ' ' || event.code === 'Space') return spaceAnswer(buttons);
   const move = moveCodeOf(event);
   if (compass && move !== undefined) return { code: move, handled: true };
   return NOT_MINE;

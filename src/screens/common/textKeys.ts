@@ -1,8 +1,9 @@
-// The text looks' move keys: the vi keys around k (y k u, h . l, b j n) and the
-// arrows, each answering its compass code; and the rule that Enter and Space on
-// a control reached with Tab press that control.
+// What the text looks' keys share: the move keys (the vi keys around k: y k u,
+// h . l, b j n; and the arrows), each answering its compass code; Space for the
+// first choice; and the rule that Enter and Space on a control reached with Tab
+// press that control.
 import { COMPASS_FACES } from './compass.ts';
-import type { KeyLike } from './keys.ts';
+import type { KeyAnswer, KeyLike } from './keys.ts';
 
 const MOVE_KEYS = ['y', 'k', 'u', 'h', '.', 'l', 'b', 'j', 'n'] as const;
 
@@ -32,4 +33,10 @@ export function moveCodeOf(event: Pick<KeyLike, 'key' | 'code'>): number | undef
 export function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
   if (event.key !== ' ' && event.key !== 'Enter') return false;
   return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
+}
+
+/** Space answers the first of the first eight choices whose label is not blank, and nothing else. */
+export function spaceAnswer(buttons: readonly string[]): KeyAnswer {
+  const first = buttons.slice(0, 8).findIndex((label) => label.trim() !== '');
+  return { code: first >= 0 ? first : undefined, handled: true };
 }
