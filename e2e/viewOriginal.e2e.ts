@@ -210,7 +210,7 @@ describe('the original look, by keys alone', () => {
     await turn('1', '0', /^You stand in /);
   });
 
-  it('is pictured green and amber at 1200 × 800 and at a narrow width, and scanned', async () => {
+  it('is pictured green and amber at 1200 × 800 and at narrow widths, and scanned', async () => {
     failureNotes();
     await offered(1, 'Look');
     await pictureAndScan('green-1200');
@@ -227,8 +227,9 @@ describe('the original look, by keys alone', () => {
     await page.keyboard.press('Escape');
     await settingsWindow().waitFor({ state: 'detached' });
     await pictureAndScan('amber-1200');
-    await page.setViewportSize({ width: 600, height: 800 });
-    await pictureAndScan('amber-600');
+    // So narrow that the type is at its smallest and the status box scrolls sideways.
+    await page.setViewportSize({ width: 360, height: 700 });
+    await pictureAndScan('amber-360');
     await page.setViewportSize({ width: 1200, height: 800 });
   });
 });

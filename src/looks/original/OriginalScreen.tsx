@@ -36,7 +36,8 @@ export const CHAT_LINES = 4;
 function StatusBox() {
   const character = useSelector(selectCharacter);
   return (
-    <section className="dm-orig-status" aria-label="Status">
+    // It scrolls sideways on a narrow window, so the keys can reach it too.
+    <section className="dm-orig-status" aria-label="Status" tabIndex={0}>
       <div aria-hidden="true">{BOX_BORDER}</div>
       {statusTexts(character).map((text, i) => (
         <div key={i}>{boxLine(text)}</div>
