@@ -6,7 +6,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import { ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import * as textLook from './support/textLookPlay.ts';
 import { ARTIFACTS, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
 
@@ -116,8 +116,16 @@ describe('the original look, by keys alone', () => {
     await turn('1', '0', /^You killed it\.$/);
     await expect.poll(() => status().innerText()).toMatch(/Experience:[1-9]/);
     expect(await story().innerText()).not.toContain('DUSKMARCH_');
-    // Never more than the newest four chat lines.
-    expect(await page.getByRole('log', { name: 'Chat' }).locator('.dm-orig-line').count()).toBeLessThanOrEqual(4);
+    // Never more than the newest four chat lines, and a long one wraps with its end in view at the bottom.
+    const chat = page.getByRole('log', { name: 'Chat' });
+    const long = `Tindra: ${'a long tale of the road '.repeat(14)}the end.`;
+    for (const text of ['Borli: one', 'Borli: two', 'Borli: three', long])
+      realm.pushPacket(ServerPacket.CHAT, [`(2) - ${text}`]);
+    await expect.poll(() => chat.innerText()).toContain('the end.');
+    expect(await chat.locator('.dm-orig-line').count()).toBe(4);
+    const [box, last] = await Promise.all([chat.boundingBox(), chat.locator('.dm-orig-line').last().boundingBox()]);
+    expect(last!.height).toBeGreaterThan(box!.height);
+    expect(Math.abs(last!.y + last!.height - (box!.y + box!.height))).toBeLessThan(2);
   });
 
   it('reads a raven in the ravens pane and opens the ledger of deeds, in place of the story', async () => {

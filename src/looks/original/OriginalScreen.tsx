@@ -17,7 +17,7 @@ import { openSettings } from '../../screens/settings/openSettings.ts';
 import type { ChatMessage } from '../../services/chat/parseChat.ts';
 import { originalAmberOf } from '../../services/settings/settings.ts';
 import { selectCharacter } from '../../services/store/character.ts';
-import { selectChat } from '../../services/store/chat.ts';
+import { selectChat, selectChatActive } from '../../services/store/chat.ts';
 import { deedsOpen, selectDeedsOpen } from '../../services/store/deeds.ts';
 import { ravensOpen, selectRavensOpen, selectRavensUnread } from '../../services/store/ravens.ts';
 import { selectSettings } from '../../services/store/settings.ts';
@@ -64,18 +64,32 @@ function TalkPrompt({ inputRef }: { inputRef: RefObject<HTMLInputElement | null>
   );
 }
 
-function Chat({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> }) {
-  useMentionsSeen();
-  const { messages, active } = useSelector(selectChat);
+/**
+ * The newest four chat lines in a box four lines high, at its bottom: a long line wraps, and what it
+ * pushes past the top can be scrolled back to. The story's height never follows the chat. The box
+ * keeps to its bottom by its layout alone (it scrolls from its end), with nothing to measure.
+ */
+function ChatLines() {
+  const shown = useSelector(selectChat).messages.slice(-CHAT_LINES);
   return (
-    <div className="dm-orig-chat">
-      <div className="dm-orig-chat-lines dm-orig-dim" role="log" aria-label="Chat">
-        {messages.slice(-CHAT_LINES).map((message) => (
+    <div className="dm-orig-chat-lines dm-orig-dim" role="log" aria-label="Chat" tabIndex={0}>
+      <div className="dm-orig-chat-rows">
+        {shown.map((message) => (
           <div key={message.id} className="dm-orig-line">
             {chatLineText(message)}
           </div>
         ))}
       </div>
+    </div>
+  );
+}
+
+function Chat({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> }) {
+  useMentionsSeen();
+  const active = useSelector(selectChatActive);
+  return (
+    <div className="dm-orig-chat">
+      <ChatLines />
       {active && <TalkPrompt inputRef={inputRef} />}
     </div>
   );
