@@ -5,7 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
-import { keyOfEntry, useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
+import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -30,9 +30,6 @@ const StoryEntry = memo(function StoryEntry({ entry }: { entry: string }) {
   );
 });
 
-/** What a screen reader is told of a story entry: the lines the terminal shows for it. */
-const spokenEntry = ({ entry }: KeyedEntry): readonly string[] => flattenStory([entry]);
-
 /** One line of the terminal's type: 14 px, 1.3 high. */
 export const TERMINAL_LINE_PX = 18.2;
 
@@ -56,7 +53,7 @@ function StoryLines() {
             renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
           />
         </div>
-        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} rewrites />
+        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

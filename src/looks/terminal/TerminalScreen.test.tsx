@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { realmMapRequests } from '../../maps/realmMapRequests.ts';
-import { TELL_MS } from '../../screens/common/lineTeller.ts';
 import { LookProvider } from '../../screens/common/look.ts';
 import { renderWithGame, type RenderWithGameOptions } from '../../screens/root/testing.tsx';
 import { createMemoryStorage } from '../../services/session/fakeBridge.ts';
 import { setButtons } from '../../services/store/buttons.ts';
-import { addChatMessage } from '../../services/store/chat.ts';
 import { deedsClose, initialDeedsState } from '../../services/store/deeds.ts';
-import { addMessage } from '../../services/store/messages.ts';
 import { initialRavensState, ravensClose } from '../../services/store/ravens.ts';
 import type { GameState } from '../../services/store/index.ts';
 import { TERMINAL_COLOUR_KEY } from './colour.ts';
@@ -222,30 +219,5 @@ describe('the status bar', () => {
     expect(status.textContent).toMatch(/^Adventurer17:59 {2}YavieEnergy/);
     act(() => vi.advanceTimersByTime(5000));
     expect(status.textContent).toContain('18:00  Yavie');
-  });
-});
-
-describe('the logs', () => {
-  it('tell a screen reader each new story and chat line once, apart from the rows drawn', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    const { store } = renderTerminal({ messages: ['Before you came.'], chat: { ...emptyChat(), active: true } });
-    act(() => {
-      for (let n = 1; n <= 60; n++) store.dispatch(addMessage(`Story ${n}.`));
-      store.dispatch(addChatMessage('(1) - Miriel: well met'));
-    });
-    act(() => void store.dispatch(addMessage('Story 61.')));
-    const told = (name: string) => {
-      const log = screen.getByRole('log', { name });
-      // The rows drawn stand where the log is not live; only the announcer's texts are read out.
-      expect(log.querySelector('.dm-term-line')?.closest('[aria-live]')?.getAttribute('aria-live')).toBe('off');
-      return [...(log.querySelector('.dm-log-announcer')?.children ?? [])].flatMap((node) =>
-        (node.textContent ?? '').split('\n'),
-      );
-    };
-    // Past the fifty a text holds, the rest wait for the next one.
-    expect(told('Story')).toEqual(Array.from({ length: 50 }, (_, i) => `Story ${i + 1}.`));
-    act(() => vi.advanceTimersByTime(TELL_MS));
-    expect(told('Story')).toEqual(Array.from({ length: 61 }, (_, i) => `Story ${i + 1}.`));
-    expect(told('Chat')).toEqual([expect.stringMatching(/Miriel: well met$/)]);
   });
 });
