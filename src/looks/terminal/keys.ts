@@ -1,7 +1,7 @@
 // The terminal look's keys: digits answer the choices, the vi keys and the
 // arrows move, Enter goes to the chat prompt, r and d open the text panes.
 import { COMPASS_FACES } from '../../screens/common/compass.ts';
-import type { KeyLike, KeyTable } from '../../screens/common/keys.ts';
+import { pressesFocusedControl, type KeyLike, type KeyTable } from '../../screens/common/keys.ts';
 
 const MOVE_KEYS = ['y', 'k', 'u', 'h', '.', 'l', 'b', 'j', 'n'] as const;
 
@@ -21,12 +21,6 @@ const NOT_MINE = { code: undefined, handled: false } as const;
 /** A key of the number pad: its digits and its full stop are not the terminal's keys. */
 function fromKeypad(event: KeyLike): boolean {
   return event.code.startsWith('Numpad');
-}
-
-/** Enter and Space on a control the player reached with Tab press that control, as everywhere. */
-function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
-  if (event.key !== ' ' && event.key !== 'Enter') return false;
-  return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
 }
 
 /** What the terminal's answering keys ask for: a choice by the digit row, the first choice by Space, a move. */
