@@ -24,7 +24,9 @@ interface Look {
 
 const LOOKS: readonly Look[] = [
   { name: 'modern', settings: { uiStyle: 'modern' } },
+  { name: 'legacy', settings: { uiStyle: 'legacy' } },
   { name: 'terminal', settings: { uiStyle: 'terminal' } },
+  { name: 'original', settings: { uiStyle: 'original' } },
 ];
 
 const WIDE = { width: 1600, height: 900 };
