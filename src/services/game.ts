@@ -49,6 +49,7 @@ import { DeviceIdKeeper, FingerprintSource, type DeviceEnvironment } from './soc
 import { GameSocket } from './socket/gameSocket.ts';
 import { answerHandshake } from './socket/handshake.ts';
 import { ShellEvents } from './socket/shellEvents.ts';
+import { createTranscriptRecorder, transcriptSink, type TranscriptRecorder } from './transcripts/recorder.ts';
 
 /** The start parameters, from the page address's query string. */
 export interface StartParams {
@@ -76,6 +77,8 @@ export interface GameDeps {
   readonly sha256?: Sha256;
   /** The platform's push facilities and the push service, where alerts could work. */
   readonly push?: { readonly platform?: PushPlatform; readonly service?: PushService };
+  /** Calls back at the next display frame; transcript lines are handed to the shell at most once a frame. */
+  readonly nextFrame?: (callback: () => void) => void;
 }
 
 export interface Game {
@@ -97,6 +100,8 @@ export interface Game {
   readonly resumeBanner: Watchable<ResumeBannerKind | undefined>;
   /** The game website's origin, from the start parameter `website`. */
   readonly websiteOrigin: string;
+  /** Hands what the game shows to the shell's transcript. */
+  readonly transcript: TranscriptRecorder;
   /** The server realm in use, once planned. */
   realm(): ServerRealm | undefined;
   /** The data handler of the packet path (what the socket's data events reach). */
@@ -162,7 +167,14 @@ export function createGame(deps: GameDeps): Game {
   let disposed = false;
   const cleanups: (() => void)[] = [];
 
-  const store = createGameStore(readStoredSettings(bridge));
+  let socketRealm: () => ServerRealm | undefined = () => undefined;
+  const transcript = createTranscriptRecorder({
+    sink: transcriptSink(bridge),
+    realm: () => socketRealm(),
+    now: () => clock.now(),
+    nextFrame: deps.nextFrame ?? ((callback) => timers.setTimeout(callback, 16)),
+  });
+  const store = createGameStore(readStoredSettings(bridge), transcript.tap);
   const batch = new ChunkBatch<GameState>(store, gameReducer);
   const reader = new PacketReader();
 
@@ -233,6 +245,7 @@ export function createGame(deps: GameDeps): Game {
     reconnect: () => socket.reconnect(),
   });
   socket.setSwitchHandler(switchHandler);
+  socketRealm = () => socket.realm();
   cleanups.push(() => socket.dispose());
   cleanups.push(() => shellEvents.dispose());
   socket.setDisconnectHandler(() => resume.closed());
@@ -331,6 +344,7 @@ export function createGame(deps: GameDeps): Game {
     idleHint: dispatcher.idleHint.shown,
     resumeBanner: resume.banner,
     websiteOrigin,
+    transcript,
     realm: () => socket.realm(),
     handleData,
     reload: () => effects.reloadView(),
@@ -338,6 +352,7 @@ export function createGame(deps: GameDeps): Game {
     dispose: () => {
       if (disposed) return;
       disposed = true;
+      transcript.flush();
       for (const cleanup of cleanups.splice(0)) cleanup();
       timers.disposeAll();
     },

@@ -1,6 +1,6 @@
 // The game view's one state store: fourteen slices, each changed only by its
 // named actions.
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { readStoredSettings } from '../settings/settings.ts';
 import { reduceBatches } from './batch.ts';
 import { buttonsReducer } from './buttons.ts';
@@ -43,17 +43,28 @@ export type GameState = ReturnType<typeof gameReducer>;
  * The store of one run of the game view, its `settings` slice seeded with the
  * shell's stored record (anything that is not a record reads as an empty one).
  */
-export function createGameStore(storedSettings?: unknown) {
+export function createGameStore(storedSettings?: unknown, tap?: ActionTap) {
   const initial = gameReducer(undefined, { type: '@@duskmarch/INIT' });
+  const tapping: Middleware<object, GameState> = (api) => (next) => (action) => {
+    const result = next(action);
+    tap?.(action as UnknownAction, api.getState);
+    return result;
+  };
   return configureStore({
     reducer: gameReducer,
     preloadedState: { ...initial, settings: readStoredSettings(storedSettings) },
     // The development checks walk the whole state on every action; the reducers
     // here never mutate (they are tested for it) and keep only plain data.
-    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
+    middleware: (getDefault) => {
+      const defaults = getDefault({ immutableCheck: false, serializableCheck: false });
+      return tap ? defaults.concat(tapping) : defaults;
+    },
     devTools: false,
   });
 }
+
+/** Sees every action once the store has reduced it (a batch as one action), with the state it led to. */
+export type ActionTap = (action: UnknownAction, state: () => GameState) => void;
 
 export type GameStore = ReturnType<typeof createGameStore>;
 export type GameDispatch = GameStore['dispatch'];
