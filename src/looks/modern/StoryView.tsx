@@ -4,6 +4,7 @@ import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 
 export interface StoryRowProps {
   entry: string;
@@ -41,6 +42,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
     return keyed.current;
   }, [messages]);
   const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   return (
     <div className="dm-story">
       <div

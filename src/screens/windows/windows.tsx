@@ -34,6 +34,9 @@ import { useSettingsOpen } from '../settings/openSettings.ts';
 import { SettingsWindow } from '../settings/SettingsWindow.tsx';
 import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
 import { realmMapRequests } from '../../maps/realmMapRequests.ts';
+import { HistoryWindow } from '../transcripts/HistoryWindow.tsx';
+import { useHistoryOpen, useTranscriptSearchOpen } from '../transcripts/openTranscripts.ts';
+import { TranscriptSearchWindow } from '../transcripts/TranscriptSearchWindow.tsx';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -66,6 +69,10 @@ export const WINDOWS = {
     ),
     DeathWindow,
   ),
+  /** The split view: history read back from the transcript above, the live story below. */
+  history: overlayWindow(useHistoryOpen, HistoryWindow),
+  /** The transcript search panel (Ctrl+Shift+F); choosing a line opens the split view there. */
+  transcriptSearch: overlayWindow(useTranscriptSearchOpen, TranscriptSearchWindow),
   settings: overlayWindow(useSettingsOpen, SettingsWindow),
   changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
   noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),
