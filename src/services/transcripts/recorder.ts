@@ -9,7 +9,6 @@ import type { TranscriptBatch, TranscriptCard, TranscriptKind, TranscriptLine } 
 import { ANNOUNCEMENTS } from '../chat/parseChat.ts';
 import { flattenStory } from '../cards/functions.ts';
 import { CARD_MARK, decodeCard, encodeCard, type StoryCard } from '../cards/model.ts';
-import { keepTranscriptsOf } from '../settings/settings.ts';
 import {
   STORY_CAP,
   addChatMessage,
@@ -51,6 +50,16 @@ export interface TranscriptRecorder {
 }
 
 const QUESTION_TYPES: ReadonlySet<string> = new Set(['string', 'password', 'coordinates', 'player']);
+/** The actions the recorder reads; every other action passes it by at the cost of one look-up. */
+const WATCHED: ReadonlySet<string> = new Set([
+  addMessage.type,
+  updateStoryCard.type,
+  addChatMessage.type,
+  setCurrentDialog.type,
+  storyCardDeath.type,
+  clearMessages.type,
+  batchActions.type,
+]);
 
 function cardRecord(card: StoryCard): TranscriptCard {
   return {
@@ -82,8 +91,9 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
   let pending: TranscriptLine[] = [];
   let pendingOwner: { realm: ServerRealm; character: string } | undefined;
   let scheduled = false;
-  /** Times of the live story's entries, oldest first, as the story keeps them. */
+  /** Times of the story's entries, oldest first; its last `storyLength` are those the live story holds. */
   let storyTimes: number[] = [];
+  let storyLength = 0;
   /** When each open card was first shown, by id; cards are kept once closed, at that time. */
   const cardsShown = new Map<number, number>();
   const cardsKept = new Set<number>();
@@ -102,22 +112,24 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
     }
   };
 
-  const record = (kind: TranscriptKind, text: string, extra: Partial<TranscriptLine> = {}): void => {
+  const record = (kind: TranscriptKind, text: string, extra?: Partial<TranscriptLine>): void => {
     if (!sink || !state) return;
     const now = state();
-    if (keepTranscriptsOf(now.settings) === 'off') return;
-    const owner = { realm: deps.realm() ?? 'main', character: now.character.name ?? '' };
-    if (pendingOwner && (pendingOwner.realm !== owner.realm || pendingOwner.character !== owner.character)) flush();
-    pendingOwner = owner;
-    const place = now.character.location;
-    pending.push({
-      at: extra.at ?? deps.now(),
+    if (now.settings.keepTranscripts === 'off') return;
+    const realm = deps.realm() ?? 'main';
+    const character = now.character.name ?? '';
+    if (pendingOwner && (pendingOwner.realm !== realm || pendingOwner.character !== character)) flush();
+    if (!pendingOwner) pendingOwner = { realm, character };
+    const line: { -readonly [K in keyof TranscriptLine]: TranscriptLine[K] } = {
+      at: extra?.at ?? deps.now(),
       kind,
       text,
-      ...(typeof place === 'string' && place !== '' ? { place } : {}),
-      ...(extra.channel !== undefined ? { channel: extra.channel } : {}),
-      ...(extra.card ? { card: extra.card } : {}),
-    });
+    };
+    const place = now.character.location;
+    if (typeof place === 'string' && place !== '') line.place = place;
+    if (extra?.channel !== undefined) line.channel = extra.channel;
+    if (extra?.card) line.card = extra.card;
+    pending.push(line);
     if (!scheduled) {
       scheduled = true;
       deps.nextFrame(flush);
@@ -137,7 +149,8 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
   const storyEntry = (entry: string): void => {
     const time = deps.now();
     storyTimes.push(time);
-    if (storyTimes.length > STORY_CAP) storyTimes.splice(0, storyTimes.length - STORY_CAP);
+    // Trimmed now and then, not on every line.
+    if (storyTimes.length > 2 * STORY_CAP) storyTimes = storyTimes.slice(storyTimes.length - STORY_CAP);
     if (!entry.startsWith(CARD_MARK)) {
       record('story', entry);
       return;
@@ -153,6 +166,7 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
   };
 
   const one = (action: UnknownAction): void => {
+    if (!WATCHED.has(action.type)) return;
     if (addMessage.match(action)) storyEntry(action.payload.message);
     else if (updateStoryCard.match(action)) {
       const card = decodeCard(action.payload.message);
@@ -177,16 +191,15 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
 
   return {
     tap(action, getState) {
+      if (!WATCHED.has(action.type)) return;
       state = getState;
       one(action);
-      // The story also drops entries of its own (taken-back kill lines): keep as many times as it keeps entries.
-      const kept = getState().messages.length;
-      if (storyTimes.length > kept) storyTimes.splice(0, storyTimes.length - kept);
+      storyLength = getState().messages.length;
     },
     answered(text) {
       record('answer', text);
     },
-    oldestStoryTime: () => storyTimes[0],
+    oldestStoryTime: () => (storyLength === 0 ? undefined : storyTimes[Math.max(0, storyTimes.length - storyLength)]),
     flush,
   };
 }
