@@ -35,6 +35,17 @@ export const VAULT_ERRORS = {
 
 export type OperationKind = 'oneWay' | 'sync' | 'request' | 'event';
 
+import type {
+  ExportOutcome,
+  HistoryPage,
+  HistoryPoint,
+  TranscriptBatch,
+  TranscriptExport,
+  TranscriptHit,
+  TranscriptSearch,
+  TranscriptStatus,
+} from './transcripts.ts';
+
 /**
  * Every operation: its channel, its kind, its argument list and its result.
  * For events, `args` are what the shell passes to the page's handler.
@@ -73,6 +84,36 @@ export interface BridgeOperations {
   'keepPlaying.status': { channel: 'tray:status'; kind: 'oneWay'; args: [name: string | null]; result: void };
   /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
   'keepPlaying.onNoTray': { channel: 'tray:unavailable'; kind: 'event'; args: []; result: void };
+  /** One frame's shown lines; the page sends at most one a frame. */
+  'transcripts.append': { channel: 'transcripts:append'; kind: 'oneWay'; args: [batch: TranscriptBatch]; result: void };
+  'transcripts.search': {
+    channel: 'transcripts:search';
+    kind: 'request';
+    args: [query: TranscriptSearch];
+    result: TranscriptHit[];
+  };
+  'transcripts.page': {
+    channel: 'transcripts:page';
+    kind: 'request';
+    args: [point: HistoryPoint];
+    result: HistoryPage;
+  };
+  /** The shell chooses the file (the save dialog, or the documents folder); the page never names a path. */
+  'transcripts.export': {
+    channel: 'transcripts:export';
+    kind: 'request';
+    args: [request: TranscriptExport];
+    result: ExportOutcome;
+  };
+  'transcripts.deleteAll': { channel: 'transcripts:deleteAll'; kind: 'request'; args: []; result: void };
+  'transcripts.status': {
+    channel: 'transcripts:status';
+    kind: 'request';
+    args: [realm: ServerRealm];
+    result: TranscriptStatus;
+  };
+  /** Transcripts are paused (the file failed); the text says why. Told once a run. */
+  'transcripts.onPaused': { channel: 'transcripts:paused'; kind: 'event'; args: [text: string]; result: void };
   /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
   closeWindow: { channel: 'window:close'; kind: 'oneWay'; args: []; result: void };
   /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
@@ -110,6 +151,13 @@ export const OPERATIONS: OperationTable = {
   'signinKeys.remove': { channel: 'signin:keys:delete', kind: 'request' },
   'keepPlaying.status': { channel: 'tray:status', kind: 'oneWay' },
   'keepPlaying.onNoTray': { channel: 'tray:unavailable', kind: 'event' },
+  'transcripts.append': { channel: 'transcripts:append', kind: 'oneWay' },
+  'transcripts.search': { channel: 'transcripts:search', kind: 'request' },
+  'transcripts.page': { channel: 'transcripts:page', kind: 'request' },
+  'transcripts.export': { channel: 'transcripts:export', kind: 'request' },
+  'transcripts.deleteAll': { channel: 'transcripts:deleteAll', kind: 'request' },
+  'transcripts.status': { channel: 'transcripts:status', kind: 'request' },
+  'transcripts.onPaused': { channel: 'transcripts:paused', kind: 'event' },
   closeWindow: { channel: 'window:close', kind: 'oneWay' },
   quitApp: { channel: 'window:quit', kind: 'oneWay' },
 };
@@ -156,6 +204,16 @@ export interface DuskmarchBridge {
     status(name: string | null): void;
     /** Told when a close minimised the window because no tray icon could be shown. */
     onNoTray?(handler: Handler<[]>): void;
+  };
+  /** Optional: without it, nothing is kept and there is no search, split view or export. */
+  readonly transcripts?: {
+    append(batch: TranscriptBatch): void;
+    search(query: TranscriptSearch): Promise<TranscriptHit[]>;
+    page(point: HistoryPoint): Promise<HistoryPage>;
+    export(request: TranscriptExport): Promise<ExportOutcome>;
+    deleteAll(): Promise<void>;
+    status(realm: ServerRealm): Promise<TranscriptStatus>;
+    onPaused(handler: Handler<[text: string]>): void;
   };
 }
 

@@ -314,6 +314,8 @@ export function createGame(deps: GameDeps): Game {
   const start = (): Promise<void> => {
     started ??= (async () => {
       shellEvents.connect();
+      // The shell says once a run that transcripts are paused; the player reads it in the story.
+      bridge.transcripts?.onPaused((text) => batch.dispatch(addMessage(text)));
       cleanups.push(startTrayReports(store, bridge.keepPlaying, timers));
       if (signin.enabled()) {
         try {

@@ -23,7 +23,7 @@ export interface TranscriptsAccess {
 }
 
 export function transcriptsOf(bridge: DuskmarchBridge | undefined): TranscriptsAccess | undefined {
-  return (bridge as { transcripts?: TranscriptsAccess } | undefined)?.transcripts;
+  return bridge?.transcripts;
 }
 
 /** The shell's transcripts, where the shell keeps them. */

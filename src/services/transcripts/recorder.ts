@@ -26,7 +26,7 @@ export type TranscriptSink = (batch: TranscriptBatch) => void;
 
 /** The bridge's append, where the bridge offers transcripts. */
 export function transcriptSink(bridge: DuskmarchBridge): TranscriptSink | undefined {
-  const transcripts = (bridge as { transcripts?: { append(batch: TranscriptBatch): void } }).transcripts;
+  const transcripts = bridge.transcripts;
   return transcripts ? (batch) => transcripts.append(batch) : undefined;
 }
 

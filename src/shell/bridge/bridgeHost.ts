@@ -14,6 +14,11 @@ import { parseServerAddress, type RelayHub } from '../relay/relayHub.ts';
 import type { RelayEventSink } from '../relay/relayLink.ts';
 import { viewStore, type SettingsStore, type StoreSnapshot } from '../store/settingsStore.ts';
 import type { KeyVault } from '../vault/keyVault.ts';
+import { isRealm, parseBatch, parseExport, parsePoint, parseSearch } from '../transcripts/arrivals.ts';
+import type { TranscriptService } from '../transcripts/transcriptService.ts';
+
+/** What an export that failed reports to the page. */
+export const TRANSCRIPT_EXPORT_FAILED = 'The transcript could not be saved.';
 
 /** Who sent a message, as the window adapter determined it from the execution context. */
 export interface BridgeCaller {
@@ -51,6 +56,8 @@ export interface ShellActions {
 
 export interface BridgeHostDeps {
   readonly store: SettingsStore;
+  /** The player's transcripts; without them the transcript operations keep nothing and answer nothing. */
+  readonly transcripts?: TranscriptService;
   readonly vault: KeyVault;
   readonly relay: RelayHub;
   readonly shell: ShellActions;
@@ -67,6 +74,8 @@ export interface BridgeHost {
   noTray(): void;
   /** Raises `store:unwritable` in the current page. */
   storeUnwritable(): void;
+  /** Tells the current page that transcripts are paused, and why. */
+  transcriptsPaused(text: string): void;
 }
 
 /** Keep playing is on unless the stored settings record says `keepPlaying: false`. */
@@ -124,17 +133,22 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
 
   const afterStoreChange = (key: unknown): void => {
     if (key === 'settings') {
+      deps.transcripts?.keepChanged();
       shell.updateTray();
       if (!keepsPlaying(store.get('settings')) && shell.mainWindowHidden()) shell.showMain();
     }
     shell.storeChanged(store.snapshot());
   };
 
-  const vaultReply = (id: number, document: unknown, work: Promise<unknown>): void => {
+  const vaultReply = (id: number, document: unknown, work: Promise<unknown>, failure?: string): void => {
     work.then(
       (value) =>
         emit(value === undefined ? { type: 'reply', id, ok: true } : { type: 'reply', id, ok: true, value }, document),
       (error: unknown) => {
+        if (failure !== undefined) {
+          emit({ type: 'reply', id, ok: false, error: failure }, document);
+          return;
+        }
         const text = (error as Error | undefined)?.message;
         const known = Object.values(VAULT_ERRORS) as string[];
         // Only the fixed texts reach the page; anything else is reported as the keychain being unusable.
@@ -147,7 +161,10 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
   };
 
   /** Serves a message; returns the value of a sync call, or a promise for requests to the vault. */
-  const serve = (message: PageMessage, document: unknown): { value?: unknown; pending?: Promise<unknown> } => {
+  const serve = (
+    message: PageMessage,
+    document: unknown,
+  ): { value?: unknown; pending?: Promise<unknown>; failure?: string } => {
     const [first, second] = message.args;
     const channel = message.channel;
     switch (channel) {
@@ -200,6 +217,43 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       case 'window:quit':
         shell.quit();
         return {};
+      case 'transcripts:append': {
+        const batch = parseBatch(first);
+        if (batch) deps.transcripts?.append(batch);
+        return {};
+      }
+      case 'transcripts:search': {
+        const query = parseSearch(first);
+        return { value: query && deps.transcripts ? deps.transcripts.search(query) : [] };
+      }
+      case 'transcripts:page': {
+        const point = parsePoint(first);
+        return {
+          value:
+            point && deps.transcripts
+              ? deps.transcripts.page(point)
+              : { lines: [], more: { before: false, after: false } },
+        };
+      }
+      case 'transcripts:export': {
+        const request = parseExport(first);
+        return {
+          pending:
+            request && deps.transcripts
+              ? deps.transcripts.exportTo(request)
+              : Promise.reject(new Error(TRANSCRIPT_EXPORT_FAILED)),
+          failure: TRANSCRIPT_EXPORT_FAILED,
+        };
+      }
+      case 'transcripts:deleteAll':
+        return { pending: deps.transcripts ? deps.transcripts.deleteAll() : Promise.resolve(), failure: '' };
+      case 'transcripts:status':
+        return {
+          value:
+            isRealm(first) && deps.transcripts
+              ? deps.transcripts.status(first)
+              : { bytes: 0, paused: false, characters: [] },
+        };
       // Events go from the shell to the page, never back.
       case 'socket:data':
       case 'socket:error':
@@ -208,6 +262,7 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       case 'updateAvailable':
       case 'tray:unavailable':
       case 'store:unwritable':
+      case 'transcripts:paused':
         return {};
       default:
         return assertNever(channel);
@@ -220,13 +275,13 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       const message = parsePageMessage(raw);
       if (!message) return;
       try {
-        const { value, pending } = serve(message, caller.document);
+        const { value, pending, failure } = serve(message, caller.document);
         if (message.type !== 'request') {
           // A one-way call to the vault still runs; its outcome has nowhere to go.
           pending?.catch(() => undefined);
           return;
         }
-        if (pending) vaultReply(message.id, caller.document, pending);
+        if (pending) vaultReply(message.id, caller.document, pending, failure);
         else
           emit(
             value === undefined
@@ -247,6 +302,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     storeUnwritable() {
       event('store:unwritable', []);
+    },
+    transcriptsPaused(text) {
+      event('transcripts:paused', [text]);
     },
   };
 }

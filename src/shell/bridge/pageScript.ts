@@ -17,7 +17,12 @@ export interface PageScriptOptions {
 }
 
 /** Events that are notices to the player: one raised before the page listens waits for its handler. */
-export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = ['updateAvailable', 'updateRequired', 'store:unwritable'];
+export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = [
+  'updateAvailable',
+  'updateRequired',
+  'store:unwritable',
+  'transcripts:paused',
+];
 
 /** Control message of the unload guard, carried through the same receiver as shell messages. */
 export interface UnloadGuardMessage {
@@ -221,6 +226,27 @@ const PAGE_RUNTIME = String.raw`
         call(channels['keepPlaying.status'], [typeof name === 'string' ? name : null]);
       },
       onNoTray: register(channels['keepPlaying.onNoTray']),
+    }),
+    transcripts: freeze({
+      append: function (batch) {
+        call(channels['transcripts.append'], [batch]);
+      },
+      search: function (query) {
+        return request(channels['transcripts.search'], [query]);
+      },
+      page: function (point) {
+        return request(channels['transcripts.page'], [point]);
+      },
+      export: function (what) {
+        return request(channels['transcripts.export'], [what]);
+      },
+      deleteAll: function () {
+        return request(channels['transcripts.deleteAll'], []);
+      },
+      status: function (realm) {
+        return request(channels['transcripts.status'], [realm]);
+      },
+      onPaused: register(channels['transcripts.onPaused']),
     }),
   });
   define(win, 'duskmarch', { value: bridge, enumerable: true, configurable: false, writable: false });
