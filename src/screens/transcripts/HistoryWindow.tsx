@@ -101,13 +101,12 @@ function useHistoryPages(
     };
   }, [transcripts, request]);
 
-  const offsetOf = (id: number): number | undefined => {
-    const row = pane.current?.querySelector<HTMLElement>(`[data-line-id="${id}"]`);
-    return row ? row.offsetTop - (pane.current?.scrollTop ?? 0) : undefined;
-  };
-
   const readMore = useCallback(
     (towards: 'before' | 'after') => {
+      const offsetOf = (id: number): number | undefined => {
+        const row = pane.current?.querySelector<HTMLElement>(`[data-line-id="${id}"]`);
+        return row ? row.offsetTop - (pane.current?.scrollTop ?? 0) : undefined;
+      };
       if (!pages || loading.current) return;
       const edge = towards === 'before' ? pages.lines[0] : pages.lines[pages.lines.length - 1];
       if (!edge || (towards === 'before' ? !pages.moreBefore : !pages.moreAfter)) return;

@@ -136,7 +136,7 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
     }
   };
 
-  const keepCard = (card: StoryCard, entry: string): void => {
+  const keepCard = (card: StoryCard): void => {
     if (!card.done || cardsKept.has(card.id)) return;
     cardsKept.add(card.id);
     // Ids only grow; the oldest remembered ones can be let go.
@@ -162,7 +162,7 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
     }
     if (!cardsShown.has(card.id)) cardsShown.set(card.id, time);
     if (cardsShown.size > 100) cardsShown.delete(cardsShown.keys().next().value as number);
-    keepCard(card, entry);
+    keepCard(card);
   };
 
   const one = (action: UnknownAction): void => {
@@ -170,7 +170,7 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
     if (addMessage.match(action)) storyEntry(action.payload.message);
     else if (updateStoryCard.match(action)) {
       const card = decodeCard(action.payload.message);
-      if (card) keepCard(card, action.payload.message);
+      if (card) keepCard(card);
     } else if (addChatMessage.match(action)) {
       const messages = state!().chat.messages;
       for (let i = messages.length - 1; i >= 0 && i >= messages.length - 50; i--) {

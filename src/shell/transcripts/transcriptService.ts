@@ -4,7 +4,7 @@
 // process holds, or a disk that refuses writes, pauses keeping lines (held in
 // memory meanwhile, up to a bound) until it can be written again. The player is
 // told once a run.
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, renameSync, statSync } from 'node:fs';
 import { open as openFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { maskSecrets } from '../../services/log.ts';
