@@ -18,11 +18,20 @@ export const HISTORY_PAGE = 60;
  * Most lines the upper pane holds: reading back through a long transcript lets
  * go of the pages scrolled far past, so the view never grows with the reading.
  */
-export const HISTORY_WINDOW = 3 * HISTORY_PAGE;
+export const HISTORY_WINDOW = 2 * HISTORY_PAGE;
 /** Within this distance of an end, the next page is asked for. */
 const NEAR_END_PX = 400;
 /** The live pane draws the newest of the story's entries. */
 const LIVE_ENTRIES = 120;
+
+/** The row of a kept line in the pane (one fixed selector: no selector text is made per line). */
+function rowOf(pane: HTMLElement | null, id: number): HTMLElement | undefined {
+  const wanted = String(id);
+  for (const row of pane?.querySelectorAll<HTMLElement>('[data-line-id]') ?? []) {
+    if (row.dataset.lineId === wanted) return row;
+  }
+  return undefined;
+}
 
 const timeText = (at: number): string =>
   new Date(at).toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
@@ -77,8 +86,15 @@ function useHistoryPages(
   pane: React.RefObject<HTMLDivElement | null>,
 ) {
   const [pages, setPages] = useState<Pages>();
+  // What is shown, as of the last read: scroll events may come before the screen has caught up.
+  const current = useRef<Pages | undefined>(undefined);
   const loading = useRef(false);
   const alive = useRef(true);
+  const show = useCallback((next: Pages) => {
+    current.current = next;
+    setPages(next);
+  }, []);
+
   useEffect(() => {
     alive.current = true;
     const around = request.id !== undefined;
@@ -93,23 +109,24 @@ function useHistoryPages(
       })
       .then(
         (page) =>
-          alive.current && setPages({ lines: page.lines, moreBefore: page.more.before, moreAfter: page.more.after }),
-        () => alive.current && setPages({ lines: [], moreBefore: false, moreAfter: false }),
+          alive.current && show({ lines: page.lines, moreBefore: page.more.before, moreAfter: page.more.after }),
+        () => alive.current && show({ lines: [], moreBefore: false, moreAfter: false }),
       );
     return () => {
       alive.current = false;
     };
-  }, [transcripts, request]);
+  }, [transcripts, request, show]);
 
   const readMore = useCallback(
     (towards: 'before' | 'after') => {
+      const last = current.current;
+      if (!last || loading.current) return;
+      const edge = towards === 'before' ? last.lines[0] : last.lines[last.lines.length - 1];
+      if (!edge || (towards === 'before' ? !last.moreBefore : !last.moreAfter)) return;
       const offsetOf = (id: number): number | undefined => {
-        const row = pane.current?.querySelector<HTMLElement>(`[data-line-id="${id}"]`);
+        const row = rowOf(pane.current, id);
         return row ? row.offsetTop - (pane.current?.scrollTop ?? 0) : undefined;
       };
-      if (!pages || loading.current) return;
-      const edge = towards === 'before' ? pages.lines[0] : pages.lines[pages.lines.length - 1];
-      if (!edge || (towards === 'before' ? !pages.moreBefore : !pages.moreAfter)) return;
       loading.current = true;
       transcripts
         .page({
@@ -123,30 +140,28 @@ function useHistoryPages(
         .then(
           (page) => {
             loading.current = false;
-            if (!alive.current) return;
-            setPages((last) => {
-              if (!last) return last;
-              if (towards === 'before') {
-                const lines = [...page.lines, ...last.lines];
-                const cut = lines.length > HISTORY_WINDOW;
-                const top = offsetOf(edge.id);
-                return {
-                  lines: cut ? lines.slice(0, HISTORY_WINDOW) : lines,
-                  moreBefore: page.more.before,
-                  moreAfter: last.moreAfter || cut,
-                  anchor: top === undefined ? undefined : { id: edge.id, top },
-                };
-              }
-              const lines = [...last.lines, ...page.lines];
+            const now = current.current;
+            if (!alive.current || now !== last) return;
+            const top = offsetOf(edge.id);
+            const anchor = top === undefined ? undefined : { id: edge.id, top };
+            if (towards === 'before') {
+              const lines = [...page.lines, ...now.lines];
               const cut = lines.length > HISTORY_WINDOW;
-              const kept = cut ? lines.slice(lines.length - HISTORY_WINDOW) : lines;
-              const top = offsetOf(edge.id);
-              return {
-                lines: kept,
-                moreBefore: last.moreBefore || cut,
-                moreAfter: page.more.after,
-                anchor: cut && top !== undefined ? { id: edge.id, top } : undefined,
-              };
+              show({
+                lines: cut ? lines.slice(0, HISTORY_WINDOW) : lines,
+                moreBefore: page.more.before,
+                moreAfter: now.moreAfter || cut,
+                anchor,
+              });
+              return;
+            }
+            const lines = [...now.lines, ...page.lines];
+            const cut = lines.length > HISTORY_WINDOW;
+            show({
+              lines: cut ? lines.slice(lines.length - HISTORY_WINDOW) : lines,
+              moreBefore: now.moreBefore || cut,
+              moreAfter: page.more.after,
+              anchor: cut ? anchor : undefined,
             });
           },
           () => {
@@ -154,7 +169,7 @@ function useHistoryPages(
           },
         );
     },
-    [pages, transcripts, request, pane],
+    [transcripts, request, pane, show],
   );
 
   return { pages, readMore };
@@ -201,10 +216,7 @@ function SplitView({
     if (!placed.current) {
       // First the chosen line (or, reading back from the live story, the newest line) is brought into view.
       placed.current = true;
-      const target =
-        request.id !== undefined
-          ? list.querySelector<HTMLElement>(`[data-line-id="${request.id}"]`)
-          : (list.lastElementChild as HTMLElement | null);
+      const target = request.id !== undefined ? rowOf(list, request.id) : (list.lastElementChild as HTMLElement | null);
       if (target) {
         list.scrollTop = Math.max(
           0,
@@ -216,7 +228,7 @@ function SplitView({
       return;
     }
     if (pages.anchor) {
-      const row = list.querySelector<HTMLElement>(`[data-line-id="${pages.anchor.id}"]`);
+      const row = rowOf(list, pages.anchor.id);
       if (row) list.scrollTop = row.offsetTop - pages.anchor.top;
     }
   }, [pages, request.id]);
