@@ -13,7 +13,7 @@ import type { PracticeRealm } from '../practice-realm/index.ts';
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist', 'view');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
-const APP_ORIGIN = 'https://game.duskmarch.invalid';
+export const APP_ORIGIN = 'https://game.duskmarch.invalid';
 const RELAY_ORIGIN_HEADER = 'app://duskmarch';
 
 const TYPES: Record<string, string> = {
@@ -124,6 +124,20 @@ const PAGE_BRIDGE = `(initialStore) => {
   });
 }`;
 
+/** Answers the page's requests to the app's origin from the built view in `dir`. */
+export async function serveBuiltView(page: Page, dir = DIST): Promise<void> {
+  await page.route(`${APP_ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = normalize(join(dir, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+  });
+}
+
 /** Waits until the icon font is in use, so pictures of the screen show its glyphs. */
 export async function iconFontReady(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -160,16 +174,7 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
       );
   };
 
-  await page.route(`${APP_ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({
-      status: 200,
-      body: readFileSync(file),
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-    });
-  });
+  await serveBuiltView(page);
   await page.exposeBinding('__dmBridge', (_source, op: string, args: unknown[]) => {
     switch (op) {
       case 'openExternal':

@@ -5,5 +5,5 @@ import { LEGACY_TOOLKIT } from '../../screens/theme/mantineThemes.ts';
 export const javaLook = lookDescriptor({
   name: 'classic applet',
   toolkit: LEGACY_TOOLKIT,
-  windows: { deathScreen: null },
+  windows: { deathScreen: null, blackjack: null, forge: null },
 });

@@ -1,10 +1,14 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
+import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+
+/** A story line's height: one line of 15 px type, 1.5 high. */
+const STORY_LINE_PX = 22.5;
 
 export interface StoryRowProps {
   entry: string;
@@ -36,12 +40,9 @@ export interface StoryViewProps {
 
 export function StoryView({ messages, roomForButtons = false, light = false, onRowRender }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
-  const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const current = useMemo(() => {
-    keyed.current = rekey(keyed.current, messages);
-    return keyed.current;
-  }, [messages]);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const entries = useKeyedEntries(messages);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   useReadBackPastTop(listRef, messages.length);
   return (
     <div className="dm-story">
@@ -53,9 +54,17 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
         aria-live="polite"
         tabIndex={0}
       >
-        {current.items.map((entry, i) => (
-          <StoryRow key={current.keys[i]} entry={entry} onRender={onRowRender} />
-        ))}
+        <div ref={rowsRef} className="dm-story-rows">
+          <FollowedRows
+            items={entries}
+            keyOf={keyOfEntry}
+            stuck={stuck}
+            viewHeight={viewHeight}
+            rowMinPx={STORY_LINE_PX}
+            rowEstimatePx={STORY_LINE_PX}
+            renderRow={({ entry }, key) => <StoryRow key={key} entry={entry} onRender={onRowRender} />}
+          />
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
     </div>

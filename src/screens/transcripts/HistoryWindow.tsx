@@ -299,23 +299,26 @@ function LivePane() {
   const messages = useSelector(selectMessages);
   const shown = messages.length > LIVE_ENTRIES ? messages.slice(messages.length - LIVE_ENTRIES) : messages;
   const list = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(list, shown);
+  const rows = useRef<HTMLDivElement>(null);
+  const { scrolledAway, backToNewest } = useStickToBottom(list, rows, shown);
   const offset = messages.length - shown.length;
   return (
     <div className="dm-split-live-frame">
       <div ref={list} className="dm-split-live" role="log" aria-label="Live story" tabIndex={0}>
-        {shown.map((entry, i) => {
-          const card = entry.startsWith(CARD_MARK) ? decodeCard(entry) : undefined;
-          return card ? (
-            <div key={`c${card.id}`} className="dm-story-card">
-              <StoryCardView card={card} />
-            </div>
-          ) : (
-            <div key={offset + i} className="dm-split-live-line">
-              {entry}
-            </div>
-          );
-        })}
+        <div ref={rows}>
+          {shown.map((entry, i) => {
+            const card = entry.startsWith(CARD_MARK) ? decodeCard(entry) : undefined;
+            return card ? (
+              <div key={`c${card.id}`} className="dm-story-card">
+                <StoryCardView card={card} />
+              </div>
+            ) : (
+              <div key={offset + i} className="dm-split-live-line">
+                {entry}
+              </div>
+            );
+          })}
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

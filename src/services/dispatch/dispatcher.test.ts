@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../log.ts';
 import { PacketReader } from '../protocol/packetReader.ts';
-import { createGameStore, gameReducer, type GameState } from '../store/index.ts';
-import { ChunkBatch } from './chunkBatch.ts';
+import { hostClock, hostTimers } from '../effects.ts';
+import { createBatchedStore } from './chunkBatch.ts';
 import { Dispatcher } from './dispatcher.ts';
 import { renameTitles } from './titles.ts';
 
@@ -13,8 +13,7 @@ function packet(no: number, ...args: string[]): string {
 function setup(
   options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?: string; onLine?: (line: string) => void } = {},
 ) {
-  const store = createGameStore({});
-  const batch = new ChunkBatch<GameState>(store, gameReducer);
+  const { store, batch } = createBatchedStore({}, { timers: hostTimers, clock: hostClock });
   const sent: string[] = [];
   const lines: string[] = [];
   const calls: string[] = [];

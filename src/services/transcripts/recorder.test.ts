@@ -5,7 +5,6 @@ import {
   STORY_CAP,
   addChatMessage,
   addMessage,
-  batchActions,
   clearMessages,
   createGameStore,
   setCurrentDialog,
@@ -25,7 +24,7 @@ function setup() {
     now: () => now,
     nextFrame: (callback) => frames.push(callback),
   });
-  const store = createGameStore({}, recorder.tap);
+  const store = createGameStore({}, { tap: recorder.tap });
   return {
     store,
     recorder,
@@ -53,7 +52,8 @@ describe('the transcript recorder', () => {
   it('hands story lines, chat, questions and answers to the shell once a frame, with who and where', () => {
     const { store, recorder, batches, frames, frame, tick } = setup();
     store.dispatch(updateCharacter({ name: 'Ann', location: 'Bree' }));
-    store.dispatch(batchActions([addMessage('You walk north.'), addMessage('A wolf howls.')]));
+    store.dispatch(addMessage('You walk north.'));
+    store.dispatch(addMessage('A wolf howls.'));
     tick();
     store.dispatch(addChatMessage('(3) - Sam: hello there'));
     store.dispatch(addChatMessage('[Staff] Gil: the realm restarts soon'));

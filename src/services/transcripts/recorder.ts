@@ -13,7 +13,6 @@ import {
   STORY_CAP,
   addChatMessage,
   addMessage,
-  batchActions,
   clearMessages,
   setCurrentDialog,
   storyCardDeath,
@@ -58,7 +57,6 @@ const WATCHED: ReadonlySet<string> = new Set([
   setCurrentDialog.type,
   storyCardDeath.type,
   clearMessages.type,
-  batchActions.type,
 ]);
 
 function cardRecord(card: StoryCard): TranscriptCard {
@@ -186,7 +184,6 @@ export function createTranscriptRecorder(deps: RecorderDeps): TranscriptRecorder
       const card = action.payload.card;
       if (card) record('card', cardText(card), { card: cardRecord(card) });
     } else if (clearMessages.match(action)) storyTimes = [];
-    else if (batchActions.match(action)) for (const inner of action.payload.actions) one(inner);
   };
 
   return {
