@@ -201,7 +201,8 @@ function SplitView({
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && !event.defaultPrevented) {
+      // A window over the split view (a question the server asked meanwhile) takes its own Escape.
+      if (event.key === 'Escape' && !event.defaultPrevented && !document.querySelector('[aria-modal="true"]')) {
         event.preventDefault();
         close();
       }
