@@ -6,10 +6,12 @@
 import { mkdirSync, mkdtempSync, readFileSync, readdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import { launchShell, type LaunchedShell } from './support/shell.ts';
+import { launchBrowser } from './viewHarness.ts';
 import { answer, pressAction, readyForTest } from './support/windowPlay.ts';
 
 const ARTIFACTS = path.join(process.cwd(), 'e2e-artifacts');
@@ -146,17 +148,21 @@ describe('transcripts in the app', () => {
     expect(text).toContain(FIRST_RUN_LINE);
     expect(text).toContain('== Victory over the barrow-wight ==');
 
-    // The web page in Chromium: the card is drawn as a card.
-    const viewer = await shell.browser.newPage();
-    await viewer.goto(`file://${path.join(documents, 'Duskmarch Teller.html')}`);
-    const card = await viewer.$eval('article.card', (article) => ({
-      title: article.querySelector('h3')?.textContent,
-      chips: [...article.querySelectorAll('.chip')].map((chip) => chip.textContent),
-      border: getComputedStyle(article).borderLeftWidth,
-    }));
-    expect(card).toEqual({ title: 'Victory over the barrow-wight', chips: ['+40 gold', 'Level 3!'], border: '4px' });
-    await viewer.screenshot({ path: path.join(ARTIFACTS, 'transcripts-export.png'), fullPage: true });
-    await viewer.close();
+    // The web page in a Chromium of its own (the app's browser closes any page but its window): the card is a card.
+    const chromium = await launchBrowser();
+    try {
+      const viewer = await chromium.newPage();
+      await viewer.goto(pathToFileURL(path.join(documents, 'Duskmarch Teller.html')).href);
+      const card = await viewer.$eval('article.card', (article) => ({
+        title: article.querySelector('h3')?.textContent,
+        chips: [...article.querySelectorAll('.chip')].map((chip) => chip.textContent),
+        border: getComputedStyle(article).borderLeftWidth,
+      }));
+      expect(card).toEqual({ title: 'Victory over the barrow-wight', chips: ['+40 gold', 'Level 3!'], border: '4px' });
+      await viewer.screenshot({ path: path.join(ARTIFACTS, 'transcripts-export.png'), fullPage: true });
+    } finally {
+      await chromium.close();
+    }
 
     await quit(shell);
     const bytes = transcriptBytes();

@@ -96,10 +96,10 @@ ol { list-style: none; margin: 0; padding: 0; }
 li.line { display: grid; grid-template-columns: 72px 1fr; gap: 8px; padding: 1px 0; }
 time { color: #8c826d; font: 12px/1.9 ui-monospace, monospace; }
 .text { white-space: pre-wrap; overflow-wrap: anywhere; }
-.chat .text { color: #b9d3e8; }
-.chat .channel { color: #8c826d; }
-.question .text { color: #e2b85c; }
-.answer .text { color: #c7e0b4; font-style: italic; }
+.is-chat .text { color: #b9d3e8; }
+.is-chat .channel { color: #8c826d; }
+.is-question .text { color: #e2b85c; }
+.is-answer .text { color: #c7e0b4; font-style: italic; }
 .card { border: 1px solid #6b5a36; border-left: 4px solid #e2b85c; border-radius: 8px; background: #221c14; padding: 8px 12px; margin: 4px 0; max-width: 640px; }
 .card.fight, .card.flight, .card.death, .card.boss, .card.monster { border-left-color: #cc3d38; }
 .card.victory { border-left-color: #5fb36b; }
@@ -155,7 +155,7 @@ export const htmlFormat: ExportFormat = {
       const channel =
         line.kind === 'chat' && line.channel !== undefined ? `<span class="channel">(${line.channel}) </span>` : '';
       const body = line.card ? cardHtml(line.card) : `<span class="text">${channel}${escapeHtml(line.text)}</span>`;
-      out += `<li class="line ${line.kind}">${time}<div>${body}</div></li>\n`;
+      out += `<li class="line is-${line.kind}">${time}<div>${body}</div></li>\n`;
     }
     return out;
   },
