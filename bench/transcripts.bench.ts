@@ -11,6 +11,8 @@ import { setLogSink } from '../src/services/log.ts';
 import { createFakeBridge } from '../src/services/session/fakeBridge.ts';
 import { createTestGame } from '../src/services/session/testGame.ts';
 import { openDatabase } from '../src/storage/database.ts';
+import { createBridgeHost, type BridgeHostDeps } from '../src/shell/bridge/bridgeHost.ts';
+import { openSettingsStore } from '../src/shell/store/settingsStore.ts';
 import { TRANSCRIPT_SCHEMA } from '../src/shell/transcripts/transcriptDb.ts';
 import { createTranscriptService } from '../src/shell/transcripts/transcriptService.ts';
 
@@ -126,13 +128,18 @@ const service = createTranscriptService({
   log: { warn: () => undefined },
 });
 
-/** The shell's end of the append: the message as it arrives from the page, parsed, checked and served. */
+/** The shell's end of the append: each message as it arrives from the page, parsed, checked against the table and served. */
 function bridgeAppend(target: typeof service): (batch: TranscriptBatch) => void {
-  return (batch) => {
-    const raw = JSON.stringify({ type: 'call', channel: 'transcripts:append', args: [batch] });
-    const message = JSON.parse(raw) as { args: [TranscriptBatch] };
-    target.append(message.args[0]);
-  };
+  const host = createBridgeHost({
+    store: openSettingsStore({ file: path.join(dir, 'settings.json'), log: { warn() {}, error() {} } }),
+    transcripts: target,
+    vault: {} as BridgeHostDeps['vault'],
+    relay: {} as BridgeHostDeps['relay'],
+    shell: {} as BridgeHostDeps['shell'],
+    emit: () => undefined,
+  });
+  const caller = { mainPage: true };
+  return (batch) => host.handle(JSON.stringify({ type: 'call', channel: 'transcripts:append', args: [batch] }), caller);
 }
 
 function throughBridge(): number {
@@ -193,11 +200,14 @@ function dispatchMs(text: string, withTranscripts: boolean): number {
   const fake = createFakeBridge({ withAccounts: false });
   // The page side of the append: the batch serialised as the page script sends it.
   const bridge = withTranscripts
-    ? { ...fake.bridge, transcripts: { append: (batch: TranscriptBatch) => void JSON.stringify(batch) } }
+    ? {
+        ...fake.bridge,
+        transcripts: { append: (batch: TranscriptBatch) => void JSON.stringify(batch), onPaused: () => undefined },
+      }
     : fake.bridge;
   const { game } = createTestGame({
     withAccounts: false,
-    overrides: { bridge: bridge as typeof fake.bridge, nextFrame: (callback) => frames.push(callback) },
+    overrides: { bridge: bridge as unknown as typeof fake.bridge, nextFrame: (callback) => frames.push(callback) },
   });
   void game.start();
   const began = performance.now();

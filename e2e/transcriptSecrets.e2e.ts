@@ -40,7 +40,7 @@ function setup() {
   const fake = createFakeBridge();
   const bridge = { ...fake.bridge, transcripts: { append: (batch: TranscriptBatch) => service.append(batch) } };
   const { game: recording } = createTestGame({
-    overrides: { bridge: bridge as typeof fake.bridge, nextFrame: (callback) => frames.push(callback) },
+    overrides: { bridge: bridge as unknown as typeof fake.bridge, nextFrame: (callback) => frames.push(callback) },
   });
   const services: DialogServices = {
     socket: recording.socket,

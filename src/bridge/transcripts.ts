@@ -1,7 +1,8 @@
 // What the game view and the shell say to each other about transcripts: the
 // lines the view hands over as it shows them, and what searching and reading
 // back give. The shell checks every field of these on arrival.
-import type { ServerRealm } from './contract.ts';
+import * as v from 'valibot';
+import { SERVER_REALMS, type ServerRealm } from './constants.ts';
 
 /** What a kept line was when it was shown. */
 export const TRANSCRIPT_KINDS = ['story', 'card', 'chat', 'question', 'answer'] as const;
@@ -118,3 +119,71 @@ export const MAX_HISTORY_PAGE = 500;
 
 /** Where an export went, or that the player cancelled the save dialog. */
 export type ExportOutcome = { readonly path: string; readonly lines: number } | { readonly cancelled: true };
+
+// The checks the shell makes of these on arrival. An object keeps only the fields named here: whatever
+// else the page puts in (a path, say) never reaches the shell's handlers.
+const boundedText = (max: number) => v.pipe(v.string(), v.maxLength(max));
+const moment = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const count = v.pipe(v.number(), v.safeInteger(), v.minValue(0));
+const realm = v.picklist(SERVER_REALMS);
+const kind = v.picklist(TRANSCRIPT_KINDS);
+const characterName = boundedText(100);
+
+const transcriptCard = v.object({
+  kind: boundedText(64),
+  emblem: boundedText(64),
+  title: boundedText(MAX_LINE_CHARS),
+  sub: boundedText(MAX_LINE_CHARS),
+  lines: v.pipe(v.array(boundedText(MAX_LINE_CHARS)), v.maxLength(500)),
+  chips: v.pipe(
+    v.array(v.object({ tone: v.picklist(['good', 'bad', 'info']), text: boundedText(500) })),
+    v.maxLength(50),
+  ),
+  extra: boundedText(MAX_LINE_CHARS),
+});
+
+const transcriptLine = v.object({
+  at: moment,
+  kind,
+  text: boundedText(MAX_LINE_CHARS),
+  channel: v.optional(count),
+  place: v.optional(boundedText(200)),
+  card: v.optional(transcriptCard),
+});
+
+export const transcriptBatchSchema = v.object({
+  realm,
+  character: characterName,
+  lines: v.pipe(v.array(transcriptLine), v.maxLength(MAX_APPEND_LINES)),
+});
+
+export const transcriptSearchSchema = v.object({
+  text: boundedText(1000),
+  kinds: v.optional(v.pipe(v.array(kind), v.maxLength(TRANSCRIPT_KINDS.length))),
+  realm: v.optional(realm),
+  character: v.optional(characterName),
+  from: v.optional(moment),
+  to: v.optional(moment),
+  limit: v.optional(count),
+});
+
+export const historyPointSchema = v.object({
+  realm,
+  character: characterName,
+  at: moment,
+  id: v.optional(count),
+  before: count,
+  after: count,
+});
+
+export const transcriptExportSchema = v.object({
+  realm,
+  character: characterName,
+  day: v.optional(v.pipe(v.string(), v.regex(/^\d{4}-\d{2}-\d{2}$/))),
+  format: v.picklist(['text', 'html']),
+});
+
+export const transcriptRealmSchema = realm;
+
+/** What a failed export reports to the page. */
+export const TRANSCRIPT_EXPORT_FAILED = 'The transcript could not be saved.';

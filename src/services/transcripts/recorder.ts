@@ -26,7 +26,8 @@ export type TranscriptSink = (batch: TranscriptBatch) => void;
 /** The bridge's append, where the bridge offers transcripts. */
 export function transcriptSink(bridge: DuskmarchBridge): TranscriptSink | undefined {
   const transcripts = bridge.transcripts;
-  return transcripts ? (batch) => transcripts.append(batch) : undefined;
+  // The bridge's checks take mutable lists; the batch is only read.
+  return transcripts ? (batch) => transcripts.append(batch as Parameters<typeof transcripts.append>[0]) : undefined;
 }
 
 export interface RecorderDeps {

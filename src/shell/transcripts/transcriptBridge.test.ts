@@ -3,7 +3,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShellMessage } from '../../bridge/contract.ts';
-import { createBridgeHost, TRANSCRIPT_EXPORT_FAILED, type BridgeHostDeps } from '../bridge/bridgeHost.ts';
+import { TRANSCRIPT_EXPORT_FAILED } from '../../bridge/transcripts.ts';
+import { createBridgeHost, type BridgeHostDeps } from '../bridge/bridgeHost.ts';
 import { openSettingsStore } from '../store/settingsStore.ts';
 import { createTranscriptService, type TranscriptService } from './transcriptService.ts';
 
@@ -73,7 +74,12 @@ describe('the transcript operations of the bridge', () => {
     const reply = await ask('transcripts:search', [{ text: 'moria' }]);
     expect(reply).toMatchObject({ ok: true, value: [expect.objectContaining({ text: 'The gate of Moria' })] });
     expect((reply as { value: unknown[] }).value).toHaveLength(1);
-    expect(await ask('transcripts:search', [{ text: 42 }])).toMatchObject({ ok: true, value: [] });
+    // Refused arguments: the request answers nothing.
+    expect(await ask('transcripts:search', [{ text: 42 }])).toEqual({
+      type: 'reply',
+      id: expect.any(Number),
+      ok: true,
+    });
     expect(await ask('transcripts:search', [{ text: 'moria' }], FRAME)).toBeUndefined();
   });
 
