@@ -57,7 +57,7 @@ const HistoryLine = memo(function HistoryLine({ line, dayChange }: { line: KeptL
         </time>
         {card ? (
           <div className="dm-history-card">
-            <StoryCardView card={card} />
+            <StoryCardView card={card} still />
           </div>
         ) : (
           <div className="dm-history-text">
