@@ -25,6 +25,7 @@ interface Look {
 const LOOKS: readonly Look[] = [
   { name: 'modern', settings: { uiStyle: 'modern' } },
   { name: 'terminal', settings: { uiStyle: 'terminal' } },
+  { name: 'original', settings: { uiStyle: 'original' } },
 ];
 
 const WIDE = { width: 1600, height: 900 };
