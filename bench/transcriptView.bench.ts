@@ -1,7 +1,9 @@
 // Reading back in real Chromium: the built game view with a full live story
 // (500 entries) opens the split view by scrolling up past its oldest entry, and
-// reads back through 100,000 kept lines. The page's heap afterwards, against the
-// heap once the split view showed its first screen of history (goal: no more).
+// reads back through 100,000 kept lines. The history pane holds no more rows at
+// the end than on its first screen; the page's heap afterwards is set against the
+// heap at the first screen, after the first few thousand lines (the page's code
+// warmed up) and halfway, where a pane that kept what it read would keep growing.
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { buildView, launchBrowser } from '../e2e/viewHarness.ts';
@@ -106,6 +108,8 @@ const firstScreen = await heap();
 // pane kept of what it read would show as growth from there on.
 const WARM_LINES = 5000;
 let warm: number | undefined;
+// Halfway through, again: a pane that held on to anything of what it read grows between the two.
+let half: number | undefined;
 const pagesReadSoFar = () => page.evaluate(() => (window as unknown as { __pagesRead: number }).__pagesRead);
 const began = performance.now();
 for (let step = 0; step < 10_000; step++) {
@@ -116,7 +120,9 @@ for (let step = 0; step < 10_000; step++) {
     return pane.querySelector('[data-line-id="1"]') !== null;
   });
   if (done) break;
-  if (warm === undefined && (await pagesReadSoFar()) * 60 >= WARM_LINES) warm = await heap();
+  const linesRead = (await pagesReadSoFar()) * 60;
+  if (warm === undefined && linesRead >= WARM_LINES) warm = await heap();
+  if (half === undefined && linesRead >= KEPT / 2) half = await heap();
   await page.waitForTimeout(5);
 }
 const seconds = (performance.now() - began) / 1000;
@@ -134,8 +140,12 @@ console.log(
   `transcript view: heap after reading back through ${KEPT} lines (${pagesRead} pages, ${seconds.toFixed(1)} s), MB: ${mb(afterReading)}`,
 );
 console.log(`transcript view: heap after the first ${WARM_LINES} lines read (warm baseline), MB: ${mb(warm ?? NaN)}`);
+console.log(`transcript view: heap halfway, after ${KEPT / 2} lines read, MB: ${mb(half ?? NaN)}`);
 console.log(`transcript view: rows held in the history pane at the end (the live story keeps 500): ${rows}`);
 console.log(`transcript view: heap after reading against the first screen: ${(afterReading / firstScreen).toFixed(3)}`);
 console.log(
-  `transcript view: heap after reading ${KEPT} lines against the warm baseline (goal <= 1.05): ${(afterReading / (warm ?? NaN)).toFixed(3)}`,
+  `transcript view: heap after reading ${KEPT} lines against the warm baseline: ${(afterReading / (warm ?? NaN)).toFixed(3)}`,
+);
+console.log(
+  `transcript view: heap after reading the second ${KEPT / 2} lines against halfway (goal <= 1.02): ${(afterReading / (half ?? NaN)).toFixed(3)}`,
 );

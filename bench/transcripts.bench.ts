@@ -225,7 +225,7 @@ for (let i = 0; i < 15; i++) {
 }
 let without = Infinity;
 let withThem = Infinity;
-for (let i = 0; i < 40; i++) {
+for (let i = 0; i < 200; i++) {
   without = Math.min(without, dispatchMs(text, false));
   withThem = Math.min(withThem, dispatchMs(text, true));
 }
