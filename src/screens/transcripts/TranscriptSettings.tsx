@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { Button, Group, NativeSelect, Stack, Text } from '@mantine/core';
 import type { ServerRealm } from '../../bridge/contract.ts';
 import type { TranscriptKeep, TranscriptStatus } from '../../bridge/transcripts.ts';
@@ -45,6 +45,15 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
   const [deleted, setDeleted] = useState(false);
   const hintId = useId();
   const sizeId = useId();
+  // The question takes the place of its button: the focus goes to the safe answer, and back after.
+  const keepThem = useRef<HTMLButtonElement>(null);
+  const deleteButton = useRef<HTMLButtonElement>(null);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (confirming) keepThem.current?.focus();
+    else if (asked.current) deleteButton.current?.focus();
+    asked.current = confirming;
+  }, [confirming]);
 
   useEffect(() => {
     let alive = true;
@@ -99,7 +108,7 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
               <Button size="compact-sm" color="red" onClick={deleteAll}>
                 Delete all
               </Button>
-              <Button size="compact-sm" variant="default" onClick={() => setConfirming(false)} data-autofocus>
+              <Button size="compact-sm" variant="default" onClick={() => setConfirming(false)} ref={keepThem}>
                 Keep them
               </Button>
             </Group>
@@ -111,6 +120,7 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
               variant="outline"
               color="red"
               aria-describedby={sizeId}
+              ref={deleteButton}
               onClick={() => {
                 setDeleted(false);
                 setConfirming(true);
