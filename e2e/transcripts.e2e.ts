@@ -164,6 +164,15 @@ describe('transcripts in the app', () => {
       await chromium.close();
     }
 
+    // Settings: how long transcripts are kept and the room they take on this device.
+    await page.click('button[aria-label="Settings"]');
+    const keep = await page.waitForSelector('select:has(option[value="30d"])');
+    expect(await keep!.evaluate((select) => (select as HTMLSelectElement).value)).toBe('1y');
+    await keep!.evaluate((select) => select.scrollIntoView({ block: 'center' }));
+    await page.waitForFunction(() => /Transcripts on this device: \d/.test(document.body.textContent ?? ''));
+    await page.screenshot({ path: path.join(ARTIFACTS, 'transcripts-settings.png') });
+    await page.keyboard.press('Escape');
+
     await quit(shell);
     const bytes = transcriptBytes();
     expect(bytes).toContain('A raven lands on the sill');
