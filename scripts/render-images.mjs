@@ -1,9 +1,10 @@
 /* global document, Image, ImageData */
-// Renders our SVG drawings of the legacy look's equipment to the files the app
+// Renders our SVG drawings of the legacy look's pictures to the files the app
 // ships: `node scripts/render-images.mjs` (uses the system's Chromium, headless).
 //
 //   images/modern/equipment/<item>.svg  ->  <item>.Yes.png, <item>.No.png  (64 x 64, soft alpha)
 //   images/classic/equipment/<item>.svg ->  <item>.Yes.gif, <item>.No.gif  (32 x 32, one transparent colour)
+//   images/<picture>.svg                ->  <picture>.gif  (the header's pictures 32 x 32, the key plates 48 x 16)
 //
 // A "No" picture is the same drawing, greyed: the item is not carried.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -36,28 +37,29 @@ const browser = await puppeteer.launch({
 const page = await browser.newPage();
 await page.setContent('<html><body></body></html>');
 
-/** The drawing's pixels at `size`, as RGBA bytes, with the "not carried" treatment when asked. */
-async function pixels(svg, size, treatment) {
+/** The drawing's pixels at `size` (by `height` when not square), as RGBA bytes, with the "not carried" treatment when asked. */
+async function pixels(svg, size, treatment, height = size) {
   const source = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
   const rgba = await page.evaluate(
-    async (src, side, look) => {
-      const picture = new Image(side, side);
+    async (src, side, tall, look) => {
+      const picture = new Image(side, tall);
       picture.src = src;
       await picture.decode();
       const canvas = document.createElement('canvas');
       canvas.width = side;
-      canvas.height = side;
+      canvas.height = tall;
       const context = canvas.getContext('2d');
       context.imageSmoothingEnabled = false;
       if (look) {
         context.filter = look.filter;
         context.globalAlpha = look.alpha;
       }
-      context.drawImage(picture, 0, 0, side, side);
-      return Array.from(context.getImageData(0, 0, side, side).data);
+      context.drawImage(picture, 0, 0, side, tall);
+      return Array.from(context.getImageData(0, 0, side, tall).data);
     },
     source,
     size,
+    height,
     treatment,
   );
   return new Uint8Array(rgba);
@@ -78,14 +80,14 @@ async function png(rgba, size) {
   return Buffer.from(data.slice(data.indexOf(',') + 1), 'base64');
 }
 
-function gif(rgba, size) {
+function gif(rgba, size, height = size) {
   // Alpha is all or nothing in a GIF: half-covered edge pixels count as drawn when at least half covered.
   for (let i = 3; i < rgba.length; i += 4) rgba[i] = rgba[i] >= 128 ? 255 : 0;
   const palette = quantize(rgba, 256, { format: 'rgba4444', oneBitAlpha: true });
   const index = applyPalette(rgba, palette, 'rgba4444');
   const transparentIndex = palette.findIndex((colour) => colour[3] === 0);
   const encoder = GIFEncoder();
-  encoder.writeFrame(index, size, size, {
+  encoder.writeFrame(index, size, height, {
     palette,
     transparent: transparentIndex >= 0,
     transparentIndex: Math.max(0, transparentIndex),
@@ -110,5 +112,18 @@ for (const { set, size, format, notCarried } of SETS) {
     }
   }
 }
+// The legacy header's pictures and the numbered plates under its eight buttons.
+const HEADER_PICTURES = ['level', 'gold', 'gems', 'tokens', 'shield', 'sword', 'quicksilver', 'mana'];
+const PLATES = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `label.${n}`);
+for (const [names, width, height] of [
+  [HEADER_PICTURES, 32, 32],
+  [PLATES, 48, 16],
+]) {
+  for (const name of names) {
+    const svg = readFileSync(join(root, 'images', `${name}.svg`), 'utf8');
+    const rgba = await pixels(svg, width, undefined, height);
+    writeFileSync(join(root, 'images', `${name}.gif`), gif(rgba, width, height));
+  }
+}
 await browser.close();
-console.log('Rendered the equipment pictures.');
+console.log('Rendered the pictures of the legacy look.');

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../src/services/protocol/constants.ts';
+import { LEGACY_PICTURES, picture } from '../src/looks/legacy/pictures.ts';
 import { EQUIPMENT_ITEMS, equipmentPicture } from '../src/screens/settings/equipment.ts';
 
 const ROOT = path.join(import.meta.dirname, '..');
@@ -42,6 +43,19 @@ describe('the equipment pictures', () => {
           expect(width, file).toBe(size);
         }
       }
+    }
+  });
+});
+
+describe("the legacy look's pictures", () => {
+  it('ship as GIFs beside their drawings: 32-pixel header pictures, 48 × 16 key plates', () => {
+    for (const name of LEGACY_PICTURES) {
+      const file = picture(name);
+      const bytes = readFileSync(path.join(ROOT, file));
+      expect(bytes.subarray(0, 6).toString('latin1'), file).toBe('GIF89a');
+      const size = [bytes.readUInt16LE(6), bytes.readUInt16LE(8)];
+      expect(size, file).toEqual(name.startsWith('label.') ? [48, 16] : [32, 32]);
+      expect(readFileSync(path.join(ROOT, file.replace(/\.gif$/, '.svg')), 'utf8'), file).toMatch(/^<svg /);
     }
   });
 });
