@@ -2,6 +2,8 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { Button, Group, NativeSelect, Stack, Text } from '@mantine/core';
 import type { ServerRealm } from '../../bridge/contract.ts';
 import type { TranscriptKeep, TranscriptStatus } from '../../bridge/transcripts.ts';
+import { useLook } from '../common/look.ts';
+import { usePalette } from '../theme/PaletteContext.tsx';
 import type { TranscriptsAccess } from './transcriptsBridge.ts';
 
 const KEEP_OPTIONS: readonly { value: TranscriptKeep; label: string }[] = [
@@ -17,6 +19,9 @@ const KEEP_HINTS: Record<TranscriptKeep, string> = {
   '1y': 'The story and chat of the last year, to search and read back (Ctrl+Shift+F).',
   always: 'Everything, to search and read back (Ctrl+Shift+F).',
 };
+
+/** The red of deleting: on light windows a dark one, for its words to read well there. */
+const DARK_RED = 'red.9';
 
 /** A size on disk in the player's words. */
 export function sizeText(bytes: number): string {
@@ -45,6 +50,10 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
   const [deleted, setDeleted] = useState(false);
   const hintId = useId();
   const sizeId = useId();
+  // The windows are light where the look's toolkit or the palette is (as the root themes them).
+  const look = useLook();
+  const palette = usePalette();
+  const light = look.toolkit.colorScheme === 'light' || palette.light;
   // The question takes the place of its button: the focus goes to the safe answer, and back after.
   const keepThem = useRef<HTMLButtonElement>(null);
   const deleteButton = useRef<HTMLButtonElement>(null);
@@ -105,7 +114,7 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
               Delete every transcript kept on this device, for every character? This cannot be undone.
             </Text>
             <Group gap="xs">
-              <Button size="compact-sm" color="red" onClick={deleteAll}>
+              <Button size="compact-sm" color={DARK_RED} onClick={deleteAll}>
                 Delete all
               </Button>
               <Button size="compact-sm" variant="default" onClick={() => setConfirming(false)} ref={keepThem}>
@@ -118,7 +127,7 @@ export function TranscriptSettings({ transcripts, realm, keep, onKeepChange }: T
             <Button
               size="compact-sm"
               variant="outline"
-              color="red"
+              color={light ? DARK_RED : 'red'}
               aria-describedby={sizeId}
               ref={deleteButton}
               onClick={() => {
