@@ -167,7 +167,7 @@ export const BRIDGE = {
   'signinKeys.remove': request('signin:keys:delete', [serverRealm], v.void(), VAULT_ANSWERS),
   'keepPlaying.status': oneWay('tray:status', [trayName]),
   /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
-  'keepPlaying.onNoTray': event('tray:unavailable', []),
+  'keepPlaying.onNoTray': event('tray:unavailable', [], { held: true }),
   /** The lines one frame showed; the page sends at most one a frame. */
   'transcripts.append': oneWay('transcripts:append', [transcriptBatchSchema]),
   'transcripts.search': request(

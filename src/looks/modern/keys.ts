@@ -1,5 +1,5 @@
 // The modern look's compass faces and key table.
-import type { KeyTable } from '../../screens/common/keys.ts';
+import { pressesFocusedControl, type KeyTable } from '../../screens/common/keys.ts';
 
 export { COMPASS_FACES } from '../../screens/common/compass.ts';
 
@@ -25,6 +25,7 @@ export const modernKeys: KeyTable = (event, { buttons, compass }) => {
     return compass && code !== undefined ? { code, handled: true } : none;
   }
   if (/^[1-8]$/.test(event.key)) return { code: Number(event.key) - 1, handled: true };
+  if (pressesFocusedControl(event)) return none;
   if (event.key === ' ' || event.code === 'Space') {
     const first = buttons.findIndex((label) => label.trim() !== '');
     return { code: first >= 0 ? first : undefined, handled: true };
