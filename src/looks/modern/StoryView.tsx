@@ -4,6 +4,7 @@ import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { keyOfEntry, useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { useEngaged } from '../../screens/common/useEngaged.ts';
 import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
@@ -52,6 +53,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
   const rowsRef = useRef<HTMLDivElement>(null);
   const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   const engagement = useEngaged();
   return (
     <div className="dm-story">

@@ -35,6 +35,7 @@ import {
 import { useLook } from '../common/look.ts';
 import { useDialogServices } from './gameServices.ts';
 import { useQuestionWindows, type SpecialQuestionWindows } from './specialWindows.ts';
+import { isSecretQuestion } from '../../services/transcripts/secrets.ts';
 import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
 
 /** What the dialogs need from the game beyond the state store. */
@@ -54,6 +55,8 @@ export interface DialogServices {
   now(): number;
   /** Forgets the scoreboard page when its window closes. */
   forgetScoreboardPage?(): void;
+  /** Keeps an answer in the transcript; never called with the answer to a secret question. */
+  recordAnswer?(text: string): void;
 }
 
 export interface DialogHostProps {
@@ -154,7 +157,16 @@ function DialogSlot({
   if (!dialog) return null;
   const { socket } = services;
   const close = () => dispatch(clearDialog());
+  const keep = (text: string) => {
+    if (!isSecretQuestion(dialog.type, asText(dialog.data))) services.recordAnswer?.(text);
+  };
   const respond = (text: string) => {
+    socket.sendResponse(text);
+    keep(text);
+    close();
+  };
+  // A password's answer is never kept, nor sent anywhere but to the server.
+  const respondSecret = (text: string) => {
     socket.sendResponse(text);
     close();
   };
@@ -175,6 +187,7 @@ function DialogSlot({
             onAnswer={(name) => {
               socket.sendResponse(name);
               rememberAccountName(services.settingsStore, name);
+              keep(name);
               close();
             }}
             onCancel={cancel}
@@ -210,7 +223,7 @@ function DialogSlot({
           password
           question={asText(dialog.data)}
           mfaSetupUri={mfaSetupUri}
-          onAnswer={respond}
+          onAnswer={respondSecret}
           onCancel={cancel}
         />
       );
@@ -233,6 +246,7 @@ function DialogSlot({
           onAnswer={(x, y) => {
             socket.sendResponse(x);
             socket.sendResponse(y);
+            keep(`${x}, ${y}`);
             close();
           }}
           onCancel={cancel}
