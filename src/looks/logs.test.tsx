@@ -5,7 +5,9 @@ import { TELL_MS, TELL_LINES } from '../screens/common/lineTeller.ts';
 import { installToolkitStubs } from '../screens/common/testing.tsx';
 import { GameRoot } from '../screens/root/GameRoot.tsx';
 import { fakeGame, fakeSocket, storeWith } from '../screens/root/testing.tsx';
+import { historyRequests } from '../screens/transcripts/transcriptsBridge.ts';
 import { WINDOWS } from '../screens/windows/windows.tsx';
+import type { DuskmarchBridge } from '../bridge/contract.ts';
 import { activateChat, addChatMessage, addMessage } from '../services/store/index.ts';
 import type { UiStyle } from '../services/settings/settings.ts';
 
@@ -46,5 +48,38 @@ describe.each<UiStyle>(['modern', 'terminal', 'legacy', 'original'])('the %s loo
       Array.from({ length: count + 1 }, (_, i) => `Story ${i + 1}.`),
     );
     expect(told('Chat', 'well met').map((line) => line.includes('well met'))).toEqual([true]);
+  });
+});
+
+describe('the split view over the story', () => {
+  it('leaves the telling of new lines to the story beneath, so none is told twice', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    installToolkitStubs();
+    const store = storeWith({ messages: ['Before you came.'] });
+    const never = () => new Promise<never>(() => undefined);
+    const bridge = {
+      openExternal: vi.fn(),
+      transcripts: {
+        page: vi.fn(never),
+        search: vi.fn(never),
+        status: vi.fn(never),
+        append: vi.fn(),
+        onPaused: vi.fn(),
+      },
+    } as unknown as DuskmarchBridge;
+    render(
+      <ChangelogReaderProvider value={() => Promise.reject(new Error('none'))}>
+        <GameRoot game={fakeGame(store, fakeSocket().socket)} bridge={bridge} windows={WINDOWS} />
+      </ChangelogReaderProvider>,
+    );
+    act(() => historyRequests.open({ realm: 'main', character: 'Ann', at: Date.now() }));
+    act(() => {
+      for (let n = 1; n <= 3; n++) store.dispatch(addMessage(`Story ${n}.`));
+    });
+    act(() => vi.advanceTimersByTime(TELL_MS * 2));
+    const live = screen.getByRole('log', { name: 'Live story' });
+    const row = [...live.querySelectorAll('*')].filter((node) => node.textContent === 'Story 3.').at(-1);
+    expect(row?.closest('[aria-live]')?.getAttribute('aria-live')).toBe('off');
+    expect(told('Story', 'Story 3.')).toEqual(['Story 1.', 'Story 2.', 'Story 3.']);
   });
 });
