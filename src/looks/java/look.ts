@@ -1,9 +1,15 @@
+import './applet.css';
+import { answerKeys } from '../../screens/common/answerKeys.ts';
 import { lookDescriptor } from '../../screens/common/look.ts';
 import { LEGACY_TOOLKIT } from '../../screens/theme/mantineThemes.ts';
+import { AppletDialogHost } from './AppletDialogHost.tsx';
+import { AppletScreen } from './AppletScreen.tsx';
 
-/** The classic applet, on the light legacy theme; not built yet. */
+/** The classic applet, on the light legacy theme, with its own grey windows for the server's dialogs. */
 export const javaLook = lookDescriptor({
   name: 'classic applet',
+  Screen: AppletScreen,
   toolkit: LEGACY_TOOLKIT,
-  windows: { deathScreen: null },
+  keys: answerKeys,
+  windows: { serverDialog: AppletDialogHost, deathScreen: null },
 });

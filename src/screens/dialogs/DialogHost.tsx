@@ -7,7 +7,6 @@ import type { ViewStorage } from '../../services/effects.ts';
 import type { MapPoint } from '../../services/destination/pendingDestination.ts';
 import { readStaffFlag } from '../../services/socket/realms.ts';
 import {
-  clearDialog,
   ravensOpen,
   selectBlackjack,
   selectCurrentDialog,
@@ -34,6 +33,7 @@ import {
 } from './QuestionWindows.tsx';
 import { useLook } from '../common/look.ts';
 import { useDialogServices } from './gameServices.ts';
+import { distinctNames, scoreboardPage, slotAnswers } from './slotAnswers.ts';
 import { useQuestionWindows, type SpecialQuestionWindows } from './specialWindows.ts';
 import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
 
@@ -87,12 +87,8 @@ function storeRealm(store: DialogServices['settingsStore'], realm: ServerRealm):
   }
 }
 
-function distinctNames(players: readonly { name: string }[]): string[] {
-  return [...new Set(players.map((player) => player.name))];
-}
-
 /** Gives each opening of the slot its own key, so a newer dialog starts afresh. */
-function useOpeningKey(type: string | undefined, data: unknown): number {
+export function useOpeningKey(type: string | undefined, data: unknown): number {
   const last = useRef<{ type: string | undefined; data: unknown; key: number }>({
     type: undefined,
     data: undefined,
@@ -145,15 +141,7 @@ function DialogSlot({
 
   if (!dialog) return null;
   const { socket } = services;
-  const close = () => dispatch(clearDialog());
-  const respond = (text: string) => {
-    socket.sendResponse(text);
-    close();
-  };
-  const cancel = () => {
-    socket.sendCancel();
-    close();
-  };
+  const { close, respond, cancel } = slotAnswers(socket, dispatch);
 
   switch (dialog.type) {
     case 'string': {
@@ -255,15 +243,11 @@ function DialogSlot({
     case 'connectionDetails':
       return <ConnectionDetailsSheet key={key} fields={asList(dialog.data)} onClose={close} />;
     case 'scoreboard': {
-      const page = (typeof dialog.data === 'object' && dialog.data !== null ? dialog.data : {}) as {
-        records?: unknown;
-        start?: unknown;
-      };
-      const start = typeof page.start === 'number' && Number.isFinite(page.start) ? page.start : 0;
+      const { records, start } = scoreboardPage(dialog.data);
       return (
         <Scoreboard
           key={key}
-          records={asList(page.records)}
+          records={records}
           start={start}
           legacy={plainSheets}
           onPage={(first) => socket.sendScoreboard(first)}
