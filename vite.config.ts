@@ -5,9 +5,13 @@ import { viteStaticCopy } from 'vite-plugin-static-copy';
 export default defineConfig({
   plugins: [
     react(),
-    // Files the game view reads beside its page: the pictures of the applet look.
+    // Files the game view reads beside its page: the change history and the pictures of the looks.
     viteStaticCopy({
-      targets: [{ src: 'pclient/*.gif', dest: 'pclient', rename: { stripBase: true } }],
+      targets: [
+        { src: 'CHANGELOG.md', dest: '.' },
+        { src: 'images', dest: '.' },
+        { src: 'pclient/*.gif', dest: 'pclient', rename: { stripBase: true } },
+      ],
     }),
   ],
   base: './',

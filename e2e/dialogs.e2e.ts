@@ -1,37 +1,28 @@
 // Staying signed in, the account picker and a passkey ceremony, played through
 // the real app window against the practice realm, with gnome-keyring sealing the keys.
-import { spawnSync } from 'node:child_process';
-import os from 'node:os';
 import path from 'node:path';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { mkdirSync, rmSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'puppeteer-core';
-import type AxeCore from 'axe-core';
 import { clientChat, ServerPacket, startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { APP_ORIGIN_IN_WINDOW, eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+import { eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+import {
+  answer,
+  clickDialogButton,
+  dialogViolations,
+  dialogWith,
+  pressAction,
+  startKeyring as startSharedKeyring,
+  readyForTest,
+} from './support/windowPlay.ts';
 
-const has = (command: string) => spawnSync('sh', ['-c', `command -v ${command}`]).status === 0;
 const keyringEnv: Record<string, string> = {};
 let keyringWhy: string | undefined;
 
-/** An unlocked gnome-keyring with a password on this test's session bus, its files in a folder of its own. */
 function startKeyring(): void {
-  if (!process.env.DBUS_SESSION_BUS_ADDRESS || !has('gnome-keyring-daemon')) {
-    keyringWhy = 'no session bus or no gnome-keyring (run under scripts/with-desktop.sh)';
-    return;
-  }
-  const home = mkdtempSync(path.join(os.tmpdir(), 'dm-e2e-keyring-'));
-  keyringEnv.XDG_DATA_HOME = path.join(home, 'data');
-  const started = spawnSync(
-    'sh',
-    ['-c', 'printf %s "e2e keyring words" | gnome-keyring-daemon --unlock --components=secrets'],
-    {
-      env: { ...process.env, XDG_DATA_HOME: keyringEnv.XDG_DATA_HOME },
-      encoding: 'utf8',
-    },
-  );
-  if (started.status !== 0) keyringWhy = `gnome-keyring-daemon could not start: ${started.stderr}`;
+  const keyring = startSharedKeyring();
+  if ('why' in keyring) keyringWhy = keyring.why;
+  else Object.assign(keyringEnv, keyring.env);
 }
 
 let realm: PracticeRealm;
@@ -57,79 +48,13 @@ async function launch(configDir?: string): Promise<LaunchedShell> {
     ...(configDir ? { configDir } : {}),
   });
   shells.push(shell);
-  // The practice website listens on loopback; a real one is public, so this browser's
-  // local-network prompt (which nobody answers under test) is granted up front.
-  const cdp = await shell.browser.target().createCDPSession();
-  await cdp
-    .send('Browser.grantPermissions', {
-      permissions: ['localNetworkAccess', 'localNetwork', 'loopbackNetwork'] as never,
-      origin: APP_ORIGIN_IN_WINDOW,
-    })
-    .catch(() => undefined);
-  onTestFailed(async ({ task }) => {
-    mkdirSync(ARTIFACTS, { recursive: true });
-    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
-    await shell.page.screenshot({ path: path.join(ARTIFACTS, `dialogs-${name}.png`) }).catch(() => undefined);
-    const text = await shell.page.evaluate(() => document.body.innerText).catch(() => '');
-    console.log(`--- ${task.name}: the window said\n${text}\n--- the shell said\n${shell.output()}`);
-  });
+  await readyForTest(shell, ARTIFACTS, 'dialogs');
   return shell;
 }
 
 async function quit(shell: LaunchedShell): Promise<void> {
   await shell.quit();
   shells.splice(shells.indexOf(shell), 1);
-}
-
-/** Waits for the open dialog whose text contains `containing`. */
-async function dialogWith(page: Page, containing: string): Promise<void> {
-  await page.waitForFunction(
-    (text) => [...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes(text)),
-    { timeout: 20_000 },
-    containing,
-  );
-}
-
-/** Types into the last field of the dialog that asks `question` and presses Enter. */
-async function answer(page: Page, question: string, text: string): Promise<void> {
-  await dialogWith(page, question);
-  const fields = await page.$$('[role="dialog"] input:not([type="hidden"])');
-  const field = fields.at(-1);
-  if (!field) throw new Error(`no field in the dialog "${question}"`);
-  await field.click();
-  await field.type(text);
-  await field.press('Enter');
-  await page.waitForFunction(
-    (q) => ![...document.querySelectorAll('[role="dialog"]')].some((d) => d.textContent?.includes(q)),
-    { timeout: 10_000 },
-    question,
-  );
-}
-
-/** Clicks the action button labelled `label` once the server offers it, as a player would: not within the answer lockout. */
-async function pressAction(page: Page, label: string): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 300));
-  const button = await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[role="group"][aria-label="Actions"] button')].find(
-        (b) => b.textContent?.trim() === text && !(b as HTMLButtonElement).disabled,
-      ),
-    { timeout: 20_000 },
-    label,
-  );
-  await (button as unknown as { click(): Promise<void> }).click();
-}
-
-async function clickDialogButton(page: Page, label: string): Promise<void> {
-  const button = await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[role="dialog"] button')].find(
-        (b) => b.textContent?.trim() === text && !(b as HTMLButtonElement).disabled,
-      ),
-    { timeout: 20_000 },
-    label,
-  );
-  await (button as unknown as { click(): Promise<void> }).click();
 }
 
 /** Story lines the game served to the newest session since `from`. */
@@ -240,23 +165,6 @@ describe('passkeys', () => {
     await quit(shell);
   });
 });
-
-const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-/** Serious and critical axe-core findings inside `selector` (the open dialogs), colour contrast included. */
-async function dialogViolations(page: Page, selector = '[role="dialog"]'): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
-  return page.evaluate(async (within) => {
-    const axe = (window as unknown as { axe: typeof AxeCore }).axe;
-    const results = await axe.run({ include: [[within]] } as never);
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map(
-        (violation) =>
-          `${violation.id}: ${violation.nodes.map((node) => `${node.html.slice(0, 120)} ${node.any[0]?.message ?? ''}`).join(' | ')}`,
-      );
-  }, selector);
-}
 
 describe('the windows in the app', () => {
   it('show the sheets and questions with no serious accessibility fault', async () => {

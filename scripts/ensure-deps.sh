@@ -22,6 +22,9 @@ command -v dbus-launch >/dev/null 2>&1 || missing+=(dbus-x11)
 command -v gnome-keyring-daemon >/dev/null 2>&1 || missing+=(gnome-keyring)
 # The window tests press keys and mouse buttons with it, as real X input.
 command -v xdotool >/dev/null 2>&1 || missing+=(xdotool)
+# A window manager with a taskbar's ways in (minimise, activate), for the test of a desktop without a tray.
+command -v openbox >/dev/null 2>&1 || missing+=(openbox)
+command -v xprop >/dev/null 2>&1 || missing+=(x11-utils)
 # The TLS tests make their certificates with it.
 command -v openssl >/dev/null 2>&1 || missing+=(openssl)
 [ -e /usr/share/fonts/truetype/dejavu/DejaVuSans.ttf ] || missing+=(fonts-dejavu-core)

@@ -58,7 +58,10 @@ export interface WatchedItem {
 }
 
 export interface SniWatcher {
-  waitForItem(timeoutMs?: number): Promise<WatchedItem>;
+  /** The item that registered `index`-th (the first by default), once it has. */
+  waitForItem(timeoutMs?: number, index?: number): Promise<WatchedItem>;
+  /** How many items have registered so far. */
+  itemCount(): number;
   stop(): Promise<void>;
 }
 
@@ -110,17 +113,20 @@ export async function startSniWatcher(options: { busAddress?: string } = {}): Pr
   };
 
   return {
-    waitForItem(timeoutMs = 15_000) {
-      const first = watcher.items[0];
-      if (first) return Promise.resolve(itemFor(first));
+    waitForItem(timeoutMs = 15_000, index = 0) {
+      const known = watcher.items[index];
+      if (known) return Promise.resolve(itemFor(known));
       return new Promise((resolve, reject) => {
         const timer = setTimeout(() => reject(new Error('no tray item registered')), timeoutMs);
-        watcher.onRegister = (service) => {
+        watcher.onRegister = () => {
+          const registered = watcher.items[index];
+          if (!registered) return;
           clearTimeout(timer);
-          resolve(itemFor(service));
+          resolve(itemFor(registered));
         };
       });
     },
+    itemCount: () => watcher.items.length,
     async stop() {
       await bus.releaseName(WATCHER_NAME).catch(() => undefined);
       bus.disconnect();

@@ -71,8 +71,12 @@ export interface BridgeOperations {
   };
   'signinKeys.remove': { channel: 'signin:keys:delete'; kind: 'request'; args: [realm: ServerRealm]; result: void };
   'keepPlaying.status': { channel: 'tray:status'; kind: 'oneWay'; args: [name: string | null]; result: void };
+  /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
+  'keepPlaying.onNoTray': { channel: 'tray:unavailable'; kind: 'event'; args: []; result: void };
   /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
   closeWindow: { channel: 'window:close'; kind: 'oneWay'; args: []; result: void };
+  /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
+  quitApp: { channel: 'window:quit'; kind: 'oneWay'; args: []; result: void };
 }
 
 export type OperationName = keyof BridgeOperations;
@@ -105,7 +109,9 @@ export const OPERATIONS: OperationTable = {
   'signinKeys.set': { channel: 'signin:keys:set', kind: 'request' },
   'signinKeys.remove': { channel: 'signin:keys:delete', kind: 'request' },
   'keepPlaying.status': { channel: 'tray:status', kind: 'oneWay' },
+  'keepPlaying.onNoTray': { channel: 'tray:unavailable', kind: 'event' },
   closeWindow: { channel: 'window:close', kind: 'oneWay' },
+  quitApp: { channel: 'window:quit', kind: 'oneWay' },
 };
 
 export type EventChannel = {
@@ -148,6 +154,8 @@ export interface DuskmarchBridge {
   /** Optional: without it, keep playing is not offered and no tray reports are made. */
   readonly keepPlaying?: {
     status(name: string | null): void;
+    /** Told when a close minimised the window because no tray icon could be shown. */
+    onNoTray?(handler: Handler<[]>): void;
   };
 }
 

@@ -8,6 +8,7 @@ import { DEFAULT_WEBSITE_ORIGIN, VIEW_PARAMS, type DuskmarchBridge, type ServerR
 import { createStoryCardBuilder, type StoryCardBuilder } from './cards/index.ts';
 import { createInterpreter, type Interpreter } from './interpreter/index.ts';
 import { createMentionAlert } from './interpreter/mentionAlert.ts';
+import { createAlerts, type Alerts, type PushPlatform, type PushService } from './push/alerts.ts';
 import { log } from './log.ts';
 import { PacketReader } from './protocol/packetReader.ts';
 import {
@@ -73,6 +74,8 @@ export interface GameDeps {
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly sha256?: Sha256;
+  /** The platform's push facilities and the push service, where alerts could work. */
+  readonly push?: { readonly platform?: PushPlatform; readonly service?: PushService };
 }
 
 export interface Game {
@@ -84,6 +87,8 @@ export interface Game {
   readonly interpreter: Interpreter;
   /** The story-card builder (the card views mark shared cards through it). */
   readonly cards: StoryCardBuilder;
+  /** Alerts on this device (never available in this app) and the push ticket. */
+  readonly alerts: Alerts;
   /** The scoreboard sheet's paging: prev, next, clear. */
   readonly scoreboard: Pick<ScoreboardPager, 'prev' | 'next' | 'clear'>;
   /** Whether the idle hint banner is shown. */
@@ -240,11 +245,17 @@ export function createGame(deps: GameDeps): Game {
   cleanups.push(() => mentionAlert.dispose());
 
   const cards = deps.cards ?? createStoryCardBuilder({ store: batch });
+  const alerts = createAlerts({
+    platform: deps.push?.platform,
+    service: deps.push?.service,
+    viewStorage: deps.viewStorage,
+  });
   const interpreter = createInterpreter({
     store: batch,
     resume,
     signin,
     cards,
+    push: alerts,
     staff: socket,
     effects: {
       requestAttention: () => shellEvents.sendActionIndicator(),
@@ -315,6 +326,7 @@ export function createGame(deps: GameDeps): Game {
     shellEvents,
     interpreter,
     cards,
+    alerts,
     scoreboard: dispatcher.scoreboard,
     idleHint: dispatcher.idleHint.shown,
     resumeBanner: resume.banner,

@@ -18,7 +18,10 @@ function renderApplet(state: Partial<GameState> = {}) {
   installToolkitStubs();
   const store = storeWith({ ...state, settings: { uiStyle: 'java' } as GameState['settings'] });
   const sent = fakeSocket();
-  render(<GameRoot game={fakeGame(store, sent.socket)} />);
+  const game = fakeGame(store, sent.socket);
+  // The Settings window asks the sign-in keeper whether accounts are kept.
+  Object.assign(game.signin, { enabled: () => false });
+  render(<GameRoot game={game} />);
   return { store, sent };
 }
 
@@ -181,7 +184,7 @@ describe('the applet screen', () => {
     expect(store.getState().chat.messages).toEqual([]);
   });
 
-  it('offers the ravens, the deeds and the map beside the chat', () => {
+  it('offers the ravens, the deeds, the map and the settings beside the chat', async () => {
     const { store } = renderApplet();
     act(() => void store.dispatch(activateChat()));
     fireEvent.click(screen.getByRole('button', { name: 'Map' }));
@@ -190,5 +193,7 @@ describe('the applet screen', () => {
     expect(store.getState().deeds.open).toBe(true);
     fireEvent.click(screen.getByRole('button', { name: 'Ravens' }));
     expect(store.getState().ravens.open).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Settings' }));
+    expect(await screen.findByRole('dialog', { name: 'Settings' })).toBeInTheDocument();
   });
 });

@@ -6,8 +6,10 @@ import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.t
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
 import { DeedsButton } from '../../screens/deeds/DeedsButton.tsx';
 import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
+import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
 import type { ChatMessage } from '../../services/chat/parseChat.ts';
 import { clearChat, selectChatActive } from '../../services/store/chat.ts';
 import type { GameState } from '../../services/store/index.ts';
@@ -62,6 +64,8 @@ function ChatRow() {
           <button type="button" className="dm-applet-icon" title="Map" aria-label="Map" onClick={openRealmMap}>
             <span aria-hidden="true">🗺️</span>
           </button>
+          <ChangelogButton className="dm-applet-icon" />
+          <SettingsButton className="dm-applet-icon" />
         </span>
       </div>
     </>

@@ -6,6 +6,8 @@ import { openRealmMap } from '../../maps/realmMapRequests.ts';
 import { ChatPanel } from '../../screens/chat/ChatPanel.tsx';
 import { PlayersList } from '../../screens/players/PlayersList.tsx';
 import { openReportDialog } from '../../screens/players/playerRequests.ts';
+import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
+import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
 import { MapPanel } from './MapPanel.tsx';
 
 interface PlayerLike {
@@ -38,20 +40,12 @@ export function MapPanelSlot({ children }: { children?: React.ReactNode }) {
   return <MapPanel movePad={children} onOpenMap={openRealmMap} />;
 }
 
-/** Settings cog (the settings screen wires it). */
+/** Settings cog. */
 export function SettingsButtonSlot() {
-  return (
-    <button type="button" className="dm-corner-button" aria-label="Settings" title="Settings">
-      <i className="ra ra-cog" aria-hidden="true" />
-    </button>
-  );
+  return <SettingsButton className="dm-corner-button" />;
 }
 
-/** Changelog button (the changelog screen wires it). */
+/** Changelog button, once the changelog is read. */
 export function ChangelogButtonSlot() {
-  return (
-    <button type="button" className="dm-corner-button" aria-label="Changelog" title="Changelog">
-      <i className="ra ra-help" aria-hidden="true" />
-    </button>
-  );
+  return <ChangelogButton className="dm-corner-button" />;
 }

@@ -116,6 +116,10 @@ export const legacyTheme = createTheme({
     manaLight: '#bee3f8',
     mana: '#3182ce',
   },
+  components: {
+    // Windows carry the theme's own text colour, not the page's.
+    Modal: { styles: { content: { color: 'var(--mantine-color-text)' } } },
+  },
 });
 
 /** Mantine's own body, text and border variables follow the installed palette. */

@@ -18,6 +18,8 @@ import {
   storyCardDeath,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { ChangelogWindow } from '../changelog/ChangelogWindow.tsx';
+import { useChangelogOpen } from '../changelog/openChangelog.ts';
 import { CardQuestion } from '../cards/CardQuestion.tsx';
 import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
@@ -27,6 +29,9 @@ import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
 import { RavensWindow } from '../ravens/RavensPanel.tsx';
+import { NoTrayWindow, useNoTrayOpen } from '../settings/NoTrayWindow.tsx';
+import { useSettingsOpen } from '../settings/openSettings.ts';
+import { SettingsWindow } from '../settings/SettingsWindow.tsx';
 import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
 import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
@@ -61,4 +66,7 @@ export const WINDOWS = {
     ),
     DeathWindow,
   ),
+  settings: overlayWindow(useSettingsOpen, SettingsWindow),
+  changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
+  noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),
 } as const satisfies WindowTable;

@@ -141,6 +141,7 @@ export async function runShell(start: ShellStart): Promise<void> {
       showMain: () => void app.showMain(),
       trayStatus: (name) => app.trayStatus(name),
       closeWindow: () => app.requestClose(),
+      quit: () => void app.quit(),
       storeChanged: () => void window?.refreshBridgeScript(),
     },
   });
@@ -151,6 +152,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     tray,
     updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION, tlsContext) : undefined,
     notifyUpdateAvailable: () => bridge.updateAvailable(),
+    notifyNoTray: () => bridge.noTray(),
     log,
     exit: (code) => {
       stopSignals();
@@ -171,7 +173,12 @@ export async function runShell(start: ShellStart): Promise<void> {
           title: WINDOW_TITLE,
           devTools: settings.dev,
           log,
-          bridgeScript: (bindingName) => pageScript({ bindingName, storeSnapshot: store.snapshot() }),
+          bridgeScript: (bindingName) =>
+            pageScript({
+              bindingName,
+              storeSnapshot: store.snapshot(),
+              quitKey: process.platform === 'darwin' ? 'meta' : 'ctrl',
+            }),
           // Only our own page, and only for a website on loopback or the local network.
           localNetworkPermissions: localNetworkPermissionsFor(settings.websiteOrigin),
         },

@@ -2,7 +2,15 @@ import { describe, expect, it, vi } from 'vitest';
 import { createShellApp, type Dock, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
-function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () => Promise<boolean>; dock?: Dock } = {}) {
+function setup(
+  options: {
+    settings?: unknown;
+    inRealm?: boolean;
+    updater?: () => Promise<boolean>;
+    dock?: Dock;
+    trayReachable?: boolean;
+  } = {},
+) {
   const events: string[] = [];
   let settings: unknown = options.settings;
   const relay: RelayControl & { currentLink: unknown; leftRealm: boolean } = {
@@ -22,8 +30,11 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
   };
   const windows: Array<{ window: MainWindow & { destroyed: boolean }; events: MainWindowEvents }> = [];
   let focused = false;
-  const tray: Omit<TrayHost, 'shown'> & { shown: boolean; views: TrayView[] } = {
+  const tray: Omit<TrayHost, 'shown' | 'reachable'> & { shown: boolean; reachable: boolean; views: TrayView[] } = {
     shown: false,
+    get reachable() {
+      return this.shown && options.trayReachable !== false;
+    },
     views: [],
     show(view) {
       this.shown = true;
@@ -37,6 +48,7 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
   };
   const exit = vi.fn((code: number) => events.push(`exit:${code}`));
   const notifyUpdateAvailable = vi.fn();
+  const notifyNoTray = vi.fn(() => events.push('told:no tray'));
   const logged: string[] = [];
   const app = createShellApp({
     relay,
@@ -44,6 +56,7 @@ function setup(options: { settings?: unknown; inRealm?: boolean; updater?: () =>
     tray,
     exit,
     notifyUpdateAvailable,
+    notifyNoTray,
     updater: options.updater ? { check: options.updater } : undefined,
     dock: options.dock,
     log: { info: () => undefined, error: (text) => logged.push(text) },
@@ -340,6 +353,27 @@ describe('the macOS Dock icon', () => {
     t.windows[0]!.events.closeRequested();
     await t.flush();
     expect(dock.calls).toEqual([]);
+  });
+
+  it.each([
+    ['a tray icon on the screen hides it, and no word is needed', true, ['minimize'], ['hide']],
+    ['no tray icon on the screen keeps it, and the window says why once', false, ['minimize', 'told:no tray'], []],
+  ])('with keep playing on, a close with %s', async (_, trayReachable, first, hidden) => {
+    const dock = fakeDock();
+    const t = setup({ dock, trayReachable });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(1)).toEqual(first);
+    expect(dock.calls).toEqual(hidden);
+    await t.app.showMain();
+    const again = t.events.length;
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    expect(t.events.slice(again)).toEqual(['minimize']);
+    expect(dock.visible).toBe(!trayReachable);
+    expect(t.relay.currentLink).toBeDefined();
+    expect(t.exit).not.toHaveBeenCalled();
   });
 
   it('is never hidden with keep playing off: the close quits', async () => {

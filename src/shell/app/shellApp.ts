@@ -49,6 +49,8 @@ export interface ShellAppDeps {
   readonly updater?: UpdateChecker;
   /** Raises `updateAvailable` in the game view. */
   notifyUpdateAvailable(): void;
+  /** Tells the game view that a close minimised the window, there being no tray icon to bring it back. */
+  notifyNoTray?(): void;
   /** Ends the process; called once, after the realm was left and the window is gone. */
   exit(code: number): void;
   readonly log: { info(text: string): void; error(text: string): void };
@@ -107,6 +109,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
   let hidden = false;
   let trayName: string | undefined;
   let quitRun: Promise<void> | undefined;
+  let toldNoTray = false;
   let windowGone: (() => void) | undefined;
   const pendingCloses = new Set<Promise<void>>();
 
@@ -117,7 +120,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
     if (!dock) return;
     if (shown) {
       if (!dock.visible) dock.show();
-    } else if (tray.shown) {
+    } else if (tray.reachable) {
       dock.hide();
     }
   };
@@ -163,9 +166,22 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
   const closeRequested = async (window: MainWindow): Promise<void> => {
     if (!quitting && keepsPlaying()) {
       hidden = true;
-      log.info('Keep playing: the window is out of sight, the character stays in the realm.');
+      if (tray.reachable) {
+        log.info('Keep playing: the window is out of sight, the character stays in the realm.');
+        await window.minimize();
+        inDock(false);
+        return;
+      }
+      // Nothing else would bring a hidden window back: it stays in the taskbar (and the Dock), and the
+      // player hears once why closing did not quit.
+      log.info(
+        'Keep playing without a tray icon: the window is out of sight, minimised, the character stays in the realm.',
+      );
       await window.minimize();
-      inDock(false);
+      if (!toldNoTray) {
+        toldNoTray = true;
+        deps.notifyNoTray?.();
+      }
       return;
     }
     if (inRealm()) await relay.leaveRealm();

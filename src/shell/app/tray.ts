@@ -60,5 +60,10 @@ export interface TrayHost {
   show(view: TrayView): void;
   remove(): void;
   readonly shown: boolean;
+  /**
+   * The icon is really on the screen for the player to click: a panel took it, or the helper runs.
+   * False where the system shows no tray icons (a desktop with no tray host, a helper that did not start).
+   */
+  readonly reachable: boolean;
   dispose(): Promise<void>;
 }

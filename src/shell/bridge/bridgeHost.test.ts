@@ -37,6 +37,7 @@ beforeEach(() => {
     showMain: vi.fn(),
     trayStatus: vi.fn(),
     closeWindow: vi.fn(),
+    quit: vi.fn(),
     storeChanged: vi.fn(),
   };
   vault = {
@@ -85,6 +86,7 @@ describe('bridge host', () => {
     call('tray:status', ['Mallory'], FRAME);
     call('shell:openExternal', ['https://evil.example/'], FRAME);
     call('window:close', [], FRAME);
+    call('window:quit', [], FRAME);
     expect(await request(1, 'signin:get', ['main'], FRAME)).toEqual([]);
     expect(store.get('accounts')).toEqual([]);
     expect(sockets.sockets).toHaveLength(0);
@@ -198,9 +200,17 @@ describe('bridge host', () => {
     call('shell:openExternal', [{ href: 'x' }]);
     call('actionIndicator', []);
     call('window:close', []);
+    call('window:quit', []);
+    call('tray:unavailable', []);
     expect(shell.openInBrowser.mock.calls).toEqual([['https://duskmarch.example/hero/Ann']]);
     expect(shell.actionIndicator).toHaveBeenCalledOnce();
     expect(shell.closeWindow).toHaveBeenCalledOnce();
+    expect(shell.quit).toHaveBeenCalledOnce();
+  });
+
+  it('tells the page when a close minimised the window with no tray icon', () => {
+    host.noTray();
+    expect(emitted.map((e) => e.message)).toEqual([{ type: 'event', channel: 'tray:unavailable', args: [] }]);
   });
 
   it('raises updateAvailable once per report', () => {

@@ -43,6 +43,8 @@ export interface ShellActions {
   trayStatus(name: string | null): void;
   /** The page asked to close its window (`window.close()`). */
   closeWindow(): void;
+  /** The player pressed the quit keys in the window. */
+  quit(): void;
   /** The allowed store keys changed: register the page script again with this snapshot. */
   storeChanged(snapshot: StoreSnapshot): void;
 }
@@ -61,6 +63,8 @@ export interface BridgeHost {
   handle(raw: unknown, caller: BridgeCaller): void;
   /** Raises `updateAvailable` in the current page. */
   updateAvailable(): void;
+  /** Tells the current page that a close minimised the window, with no tray icon to bring it back. */
+  noTray(): void;
   /** Raises `store:unwritable` in the current page. */
   storeUnwritable(): void;
 }
@@ -193,12 +197,16 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
       case 'window:close':
         shell.closeWindow();
         return {};
+      case 'window:quit':
+        shell.quit();
+        return {};
       // Events go from the shell to the page, never back.
       case 'socket:data':
       case 'socket:error':
       case 'socket:closed':
       case 'updateRequired':
       case 'updateAvailable':
+      case 'tray:unavailable':
       case 'store:unwritable':
         return {};
       default:
@@ -233,6 +241,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     updateAvailable() {
       event('updateAvailable', []);
+    },
+    noTray() {
+      event('tray:unavailable', []);
     },
     storeUnwritable() {
       event('store:unwritable', []);

@@ -9,6 +9,7 @@ import { pageScript, shellMessageExpression, unloadGuardExpression } from './pag
 interface JsdomWindow extends Window {
   eval(code: string): unknown;
   MouseEvent: typeof MouseEvent;
+  KeyboardEvent: typeof KeyboardEvent;
   Event: typeof Event;
 }
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
@@ -22,7 +23,10 @@ let dom: JSDOM;
 let sent: Record<string, unknown>[];
 let win: JsdomWindow & { duskmarch: DuskmarchBridge };
 
-function load(snapshot: Record<string, unknown> = { settings: { uiStyle: 'terminal' }, accounts: ['Ann'] }) {
+function load(
+  snapshot: Record<string, unknown> = { settings: { uiStyle: 'terminal' }, accounts: ['Ann'] },
+  quitKey: 'ctrl' | 'meta' = 'ctrl',
+) {
   dom = new JSDOM('<!doctype html><body></body>', {
     url: 'https://game.duskmarch.invalid/index.html',
     runScripts: 'outside-only',
@@ -30,7 +34,7 @@ function load(snapshot: Record<string, unknown> = { settings: { uiStyle: 'termin
   sent = [];
   win = dom.window as unknown as typeof win;
   (win as unknown as Record<string, unknown>)[BINDING] = (text: string) => sent.push(JSON.parse(text));
-  win.eval(pageScript({ bindingName: BINDING, storeSnapshot: snapshot }));
+  win.eval(pageScript({ bindingName: BINDING, storeSnapshot: snapshot, quitKey }));
 }
 
 const deliver = (message: Parameters<typeof shellMessageExpression>[0]) => win.eval(shellMessageExpression(message));
@@ -179,6 +183,25 @@ describe('page script', () => {
   it('replaces window.close with a request to the shell', () => {
     win.eval('window.close()');
     expect(sent).toEqual([{ type: 'call', channel: 'window:close', args: [] }]);
+  });
+
+  it.each([
+    ['Ctrl+Q', 'ctrl', { key: 'q', code: 'KeyQ', ctrlKey: true }, true],
+    ['Ctrl+Q with Caps Lock', 'ctrl', { key: 'Q', code: 'KeyQ', ctrlKey: true }, true],
+    ['Ctrl+Q on a layout whose key there is A (Ctrl+A)', 'ctrl', { key: 'a', code: 'KeyQ', ctrlKey: true }, false],
+    ['Ctrl+Q on a layout without Latin letters', 'ctrl', { key: 'й', code: 'KeyQ', ctrlKey: true }, true],
+    ['Ctrl+Shift+Q', 'ctrl', { key: 'Q', code: 'KeyQ', ctrlKey: true, shiftKey: true }, false],
+    ['a plain q typed in the chat', 'ctrl', { key: 'q', code: 'KeyQ' }, false],
+    ['Cmd+Q on macOS', 'meta', { key: 'q', code: 'KeyQ', metaKey: true }, true],
+    ['Ctrl+Q on macOS', 'meta', { key: 'q', code: 'KeyQ', ctrlKey: true }, false],
+  ] as const)('%s asks the shell to quit: %s', (_, quitKey, init, quits) => {
+    load(undefined, quitKey);
+    const field = dom.window.document.createElement('input');
+    dom.window.document.body.append(field);
+    const event = new dom.window.KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init });
+    field.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(quits);
+    expect(sent).toEqual(quits ? [{ type: 'call', channel: 'window:quit', args: [] }] : []);
   });
 
   it('guards the top frame against unloading until the shell switches the guard off', () => {

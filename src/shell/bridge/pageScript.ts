@@ -12,6 +12,8 @@ export interface PageScriptOptions {
   readonly bindingName: string;
   /** The allowed store keys as they stand now; reads in the page are served from this copy. */
   readonly storeSnapshot: StoreSnapshot;
+  /** The quit keys' modifier: Cmd on macOS, Ctrl elsewhere. */
+  readonly quitKey?: 'ctrl' | 'meta';
 }
 
 /** Events that are notices to the player: one raised before the page listens waits for its handler. */
@@ -36,6 +38,7 @@ export function pageScript(options: PageScriptOptions): string {
     storeKeys: STORE_KEYS,
     snapshot: options.storeSnapshot,
     defaults,
+    quitWithMeta: options.quitKey === 'meta',
     channels: Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, op.channel])),
     heldChannels: HELD_NOTICE_CHANNELS,
   };
@@ -217,6 +220,7 @@ const PAGE_RUNTIME = String.raw`
       status: function (name) {
         call(channels['keepPlaying.status'], [typeof name === 'string' ? name : null]);
       },
+      onNoTray: register(channels['keepPlaying.onNoTray']),
     }),
   });
   define(win, 'duskmarch', { value: bridge, enumerable: true, configurable: false, writable: false });
@@ -265,6 +269,24 @@ const PAGE_RUNTIME = String.raw`
   fix('close', function close() {
     call(channels.closeWindow, []);
   });
+
+  // The quit keys quit the app (the shell leaves the realm first), wherever the focus is in the page.
+  win.addEventListener(
+    'keydown',
+    function (event) {
+      var modifier = config.quitWithMeta ? event.metaKey : event.ctrlKey;
+      var other = config.quitWithMeta ? event.ctrlKey : event.metaKey;
+      if (!modifier || other || event.altKey || event.shiftKey || event.repeat) return;
+      // The letter Q of the layout; the physical key only where the layout has no Latin letter there.
+      var key = String(event.key).toLowerCase();
+      var latin = key.length === 1 && key >= 'a' && key <= 'z';
+      if (key !== 'q' && (latin || event.code !== 'KeyQ')) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      call(channels.quitApp, []);
+    },
+    true,
+  );
 
   // The guard turns a close of the window into a dialog the shell answers.
   win.addEventListener('beforeunload', function (event) {

@@ -210,6 +210,8 @@ export function createSniTray(options: SniTrayOptions): TrayHost {
   let busBroken = false;
   let shown = false;
   let exported = false;
+  // A watcher took the item and says a panel (host) shows such items.
+  let taken = false;
   // Bus work happens in order, one step after the other.
   let queue: Promise<void> = Promise.resolve();
   const enqueue = (step: () => Promise<void>): void => {
@@ -234,7 +236,9 @@ export function createSniTray(options: SniTrayOptions): TrayHost {
     const busObject = await opened.getProxyObject('org.freedesktop.DBus', '/org/freedesktop/DBus');
     const busInterface = busObject.getInterface('org.freedesktop.DBus');
     busInterface.on('NameOwnerChanged', (name: string, _old: string, owner: string) => {
-      if (name === WATCHER_NAME && owner && exported) enqueue(register);
+      if (name !== WATCHER_NAME) return;
+      if (!owner) taken = false;
+      else if (exported) enqueue(register);
     });
     return opened;
   };
@@ -244,8 +248,12 @@ export function createSniTray(options: SniTrayOptions): TrayHost {
     try {
       const watcher = await bus.getProxyObject(WATCHER_NAME, WATCHER_PATH);
       await watcher.getInterface(WATCHER_NAME).RegisterStatusNotifierItem!(serviceName);
+      const properties = watcher.getInterface('org.freedesktop.DBus.Properties');
+      const host = (await properties.Get!(WATCHER_NAME, 'IsStatusNotifierHostRegistered')) as { value?: unknown };
+      taken = host.value === true;
     } catch {
       // No panel that shows tray icons right now; we register when one appears.
+      taken = false;
     }
   };
 
@@ -269,6 +277,7 @@ export function createSniTray(options: SniTrayOptions): TrayHost {
   };
 
   const withdraw = async (): Promise<void> => {
+    taken = false;
     if (!bus || !exported) return;
     exported = false;
     await bus.releaseName(serviceName);
@@ -279,6 +288,9 @@ export function createSniTray(options: SniTrayOptions): TrayHost {
   return {
     get shown() {
       return shown;
+    },
+    get reachable() {
+      return shown && taken;
     },
     show(view) {
       shown = true;

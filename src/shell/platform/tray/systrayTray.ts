@@ -67,6 +67,7 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
   };
   let tray: SysTray | undefined;
   let shown = false;
+  let running = false;
   let actions: Array<(() => void) | undefined> = [];
 
   const menuOf = (view: TrayView) => {
@@ -105,8 +106,12 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
       return;
     }
     made.onExit(() => {
-      if (tray === made) tray = undefined;
+      if (tray === made) {
+        tray = undefined;
+        running = false;
+      }
     });
+    running = true;
     made.onError((error) => options.log.warn(`Tray: ${error.message}`));
     await made.onClick((event) => {
       actions[event.seq_id]?.();
@@ -123,12 +128,16 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
   const close = async (): Promise<void> => {
     const current = tray;
     tray = undefined;
+    running = false;
     if (current && current.process && !current.killed) await current.kill(false);
   };
 
   return {
     get shown() {
       return shown;
+    },
+    get reachable() {
+      return shown && running;
     },
     show(view) {
       shown = true;

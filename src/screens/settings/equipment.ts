@@ -1,0 +1,25 @@
+// The legacy look's equipment pictures: which file shows an item, by the
+// Equipment icons setting and the character's field of that item.
+import { equipmentIconsOf, type Settings } from '../../services/settings/settings.ts';
+
+/** The six items of the equipment panel, in their order, with their titles. */
+export const EQUIPMENT_ITEMS = [
+  { item: 'cloak', title: 'Cloak' },
+  { item: 'blessing', title: 'Blessing' },
+  { item: 'crown', title: 'Crown' },
+  { item: 'palantir', title: 'Palantir' },
+  { item: 'ring', title: 'Ring' },
+  { item: 'virgin', title: 'Virgin' },
+] as const;
+
+export type EquipmentItem = (typeof EQUIPMENT_ITEMS)[number]['item'];
+
+/**
+ * The picture's address beside the page: `images/<set>/equipment/<item>.<value>.<ext>`, the value as the
+ * character's field holds it (`No` when empty), GIF for the classic set and PNG for the modern one.
+ */
+export function equipmentPicture(settings: Settings, item: EquipmentItem, value: string): string {
+  const set = equipmentIconsOf(settings);
+  const shown = value.trim() === '' ? 'No' : value.trim();
+  return `images/${set}/equipment/${item}.${encodeURIComponent(shown)}.${set === 'classic' ? 'gif' : 'png'}`;
+}
