@@ -46,19 +46,28 @@ export default tseslint.config(
       ],
       '@typescript-eslint/consistent-type-imports': 'error',
       'no-constant-condition': ['error', { checkLoops: false }],
-      // Layers: screens and looks → services → bridge contract; shell → bridge contract.
+      // Layers: screens and looks → services → bridge contract; shell → bridge contract. The storage
+      // module (the one embedded database) stands apart: the shell and the practice realm may use it.
       'import-x/no-restricted-paths': [
         'error',
         {
           zones: [
             {
               target: './src/services',
-              from: ['./src/screens', './src/maps', './src/looks', './src/shell', './practice-realm'],
+              from: ['./src/screens', './src/maps', './src/looks', './src/shell', './src/storage', './practice-realm'],
               message: 'The services are pure game logic: they may not import view, shell or realm code.',
             },
             {
               target: './src/bridge',
-              from: ['./src/screens', './src/maps', './src/looks', './src/shell', './src/services', './practice-realm'],
+              from: [
+                './src/screens',
+                './src/maps',
+                './src/looks',
+                './src/shell',
+                './src/services',
+                './src/storage',
+                './practice-realm',
+              ],
               message: 'The bridge contract stands alone.',
             },
             {
@@ -71,6 +80,24 @@ export default tseslint.config(
               from: './src/services',
               except: ['./log.ts', './protocol/constants.ts'],
               message: 'The shell may use only the logger and the wire constants of the services.',
+            },
+            {
+              target: './src/storage',
+              from: [
+                './src/screens',
+                './src/maps',
+                './src/looks',
+                './src/services',
+                './src/bridge',
+                './src/shell',
+                './practice-realm',
+              ],
+              message: 'The storage module stands alone: the shell and the practice realm build on it.',
+            },
+            {
+              target: ['./src/screens', './src/maps', './src/looks'],
+              from: './src/storage',
+              message: 'The game view runs in the page: the database is the Node side’s.',
             },
             {
               target: ['./src/screens/!(root)/**', './src/maps'],
@@ -92,8 +119,8 @@ export default tseslint.config(
             {
               target: './practice-realm',
               from: './src',
-              except: ['./services/protocol/constants.ts'],
-              message: 'The practice realm shares only the wire constants with the client.',
+              except: ['./services/protocol/constants.ts', './storage/database.ts'],
+              message: 'The practice realm shares only the wire constants and the database module with the client.',
             },
           ],
         },

@@ -12,6 +12,7 @@ export default defineConfig({
             'src/services/**/*.test.ts',
             'src/bridge/**/*.test.ts',
             'src/shell/**/*.test.ts',
+            'src/storage/**/*.test.ts',
             'practice-realm/**/*.test.ts',
             'scripts/**/*.test.ts',
           ],

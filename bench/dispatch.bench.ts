@@ -1,6 +1,9 @@
 // Dispatch speed: a burst of 2,000 server lines (story mixed with stat packets
-// and marker lines) arriving as one chunk, through the whole packet path.
+// and marker lines) arriving as one chunk, through the whole packet path; and
+// how often the store's reducer runs for each action of the burst.
+import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { setLogSink } from '../src/services/log.ts';
+import { gameReducer, type GameState } from '../src/services/store/index.ts';
 import { createTestGame } from '../src/services/session/testGame.ts';
 
 const LINES_PER_BURST = 2000;
@@ -38,16 +41,28 @@ function burst(): { text: string; lines: number } {
 
 setLogSink(() => undefined);
 
-function runOnce(text: string): { ms: number; notifications: number } {
+function runOnce(text: string, countReductions = false): { ms: number; notifications: number; perAction: number } {
   const { game, fake } = createTestGame({ withAccounts: false });
   void game.start();
+  let reductions = 0;
+  const actions = new Set<UnknownAction>();
+  if (countReductions) {
+    const counting: Reducer<GameState, UnknownAction> = (state, action) => {
+      reductions++;
+      actions.add(action);
+      return gameReducer(state, action);
+    };
+    game.store.replaceReducer(counting as typeof gameReducer);
+    reductions = 0;
+    actions.clear();
+  }
   let notifications = 0;
   game.store.subscribe(() => notifications++);
   const start = performance.now();
   fake.data(text);
   const ms = performance.now() - start;
   game.dispose();
-  return { ms, notifications };
+  return { ms, notifications, perAction: actions.size ? reductions / actions.size : 0 };
 }
 
 const { text, lines } = burst();
@@ -62,5 +77,7 @@ for (let i = 0; i < 30; i++) {
 
 console.log(`dispatch: burst of ${lines} lines in one chunk, ms: ${fastest.toFixed(2)}`);
 console.log(`dispatch: burst throughput, lines/s: ${Math.round(lines / (fastest / 1000))}`);
+const counted = runOnce(text, true);
 console.log(`dispatch: store notifications for the burst (goal 1): ${notifications}`);
-if (notifications !== 1) process.exitCode = 1;
+console.log(`dispatch: reducer calls per action of the burst (goal 1): ${counted.perAction.toFixed(2)}`);
+if (notifications !== 1 || counted.perAction !== 1) process.exitCode = 1;

@@ -111,8 +111,12 @@ async function compassReady(): Promise<void> {
   );
 }
 
-const storyText = () =>
-  page.evaluate(() => document.querySelector('[role="log"][aria-label="Story"]')?.textContent ?? '');
+/** Marks the story's rows drawn now, so that a row drawn later can be told from them. */
+const markStoryRows = () =>
+  page.evaluate(() => {
+    const rows = document.querySelectorAll('[role="log"][aria-label="Story"] .dm-story-entry');
+    (window as unknown as { __storyRows: Set<Element> }).__storyRows = new Set(rows);
+  });
 
 /**
  * One turn: `act` must send exactly one response, `payload`, and the story must then show `line` once more.
@@ -121,20 +125,21 @@ const storyText = () =>
 async function turn(act: () => Promise<void>, payload: string, line: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 300));
   const sent = responses().length;
-  const story = await storyText();
-  const seenBefore = story.split(line).length - 1;
+  // The story draws only its newest rows while it follows them: a row with the line that was not
+  // drawn before the turn is the turn's.
+  await markStoryRows();
   await act();
   await realm.waitForFrame((frame) => answerOf(frame) !== undefined && responses().length > sent, {
     what: `the response ${payload}`,
   });
   expect(responses().slice(sent)).toEqual([payload]);
   await page.waitForFunction(
-    (before, text) => {
-      const now = document.querySelector('[role="log"][aria-label="Story"]')?.textContent ?? '';
-      return now.split(text).length - 1 > before;
+    (text) => {
+      const before = (window as unknown as { __storyRows: Set<Element> }).__storyRows;
+      const rows = document.querySelectorAll('[role="log"][aria-label="Story"] .dm-story-entry');
+      return [...rows].some((row) => !before.has(row) && row.textContent?.includes(text));
     },
     { timeout: 10_000 },
-    seenBefore,
     line,
   );
   // Nothing else went out for the same key press or click.

@@ -2,48 +2,34 @@
 // StatusNotifierWatcher on the session bus): closing the window with keep
 // playing on minimises it, the game says once why, and the taskbar entry or a
 // second launch brings it back.
-import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'puppeteer-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
-import { startXvfb } from '../scripts/xvfb.mjs';
 import { eventually, launchShell, type LaunchedShell } from './support/shell.ts';
+import { startManagedDisplay, type ManagedDisplay } from './support/windowManager.ts';
 
 const run = promisify(execFile);
 
 let realm: PracticeRealm;
-let xvfb: ChildProcess;
-let windowManager: ChildProcess;
-let display: string;
+let desktop: ManagedDisplay;
 let shell: LaunchedShell;
 let cdp: CDPSession;
 let windowId: number;
 
-const onDisplay = () => ({ ...process.env, DISPLAY: display });
-
 beforeAll(async () => {
   realm = await startPracticeRealm({ seed: 13 });
   // A display of its own, so that its window manager touches no other test's windows.
-  ({ process: xvfb, display } = await startXvfb());
-  windowManager = spawn('openbox', ['--sm-disable'], { env: onDisplay(), stdio: 'ignore' });
-  await eventually(
-    () =>
-      run('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env: onDisplay() }).then(({ stdout }) =>
-        stdout.includes('window id'),
-      ),
-    10_000,
-    'the window manager',
-  );
-  shell = await launchShell({ realm, env: { DISPLAY: display } });
+  desktop = await startManagedDisplay();
+  shell = await launchShell({ realm, env: { DISPLAY: desktop.display } });
   cdp = await shell.page.createCDPSession();
   windowId = (await cdp.send('Browser.getWindowForTarget')).windowId;
 });
 
 afterAll(async () => {
   await shell?.quit();
-  windowManager?.kill();
-  xvfb?.kill();
+  desktop?.stop();
   await realm?.stop();
 });
 
@@ -62,7 +48,7 @@ async function closeByThePlayer(): Promise<void> {
 
 /** The window's X id, as a taskbar knows it. */
 async function xWindow(): Promise<string> {
-  const { stdout } = await run('xdotool', ['search', '--name', 'Duskmarch v'], { env: onDisplay() });
+  const { stdout } = await run('xdotool', ['search', '--name', 'Duskmarch v'], { env: desktop.env() });
   const id = stdout.trim().split('\n').at(-1);
   if (!id) throw new Error('no window of the app on the display');
   return id;
@@ -85,7 +71,7 @@ describe('keep playing on a desktop without a tray', () => {
     expect(shell.output()).not.toContain('the window is out of sight, the character stays');
 
     // What a taskbar does on a click: ask the window manager to activate the window.
-    await run('xdotool', ['windowactivate', await xWindow()], { env: onDisplay() });
+    await run('xdotool', ['windowactivate', await xWindow()], { env: desktop.env() });
     await eventually(async () => (await windowState()) === 'normal', 5000, 'the window back');
     await eventually(async () => (await visibility()) === 'visible', 5000, 'the page in sight');
     await shell.page.waitForFunction(noticeShown, { timeout: 5000 });
@@ -100,7 +86,12 @@ describe('keep playing on a desktop without a tray', () => {
     });
     await shell.page.waitForFunction((shown) => !new Function(`return (${shown})()`)(), {}, noticeShown.toString());
     await closeByThePlayer();
-    const second = await launchShell({ realm, configDir: shell.configDir, attach: false, env: { DISPLAY: display } });
+    const second = await launchShell({
+      realm,
+      configDir: shell.configDir,
+      attach: false,
+      env: { DISPLAY: desktop.display },
+    });
     expect(await second.exited).toBe(0);
     await eventually(async () => (await windowState()) === 'normal', 5000, 'the window back');
     await new Promise((resolve) => setTimeout(resolve, 300));

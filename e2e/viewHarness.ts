@@ -13,7 +13,7 @@ import type { PracticeRealm } from '../practice-realm/index.ts';
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist', 'view');
 export const ARTIFACTS = join(ROOT, 'e2e-artifacts');
-const APP_ORIGIN = 'https://game.duskmarch.invalid';
+export const APP_ORIGIN = 'https://game.duskmarch.invalid';
 const RELAY_ORIGIN_HEADER = 'app://duskmarch';
 
 const TYPES: Record<string, string> = {
@@ -48,10 +48,19 @@ export function chromiumPath(): string {
   return existsSync('/usr/lib/chromium/chromium') ? '/usr/lib/chromium/chromium' : '/usr/bin/chromium';
 }
 
+/**
+ * Headless Chromium for the view tests. Its scrollbars are drawn as in the app window (headless mode hides
+ * them by default), so that pictures show them and a scrollbar over a control can be caught.
+ */
 export async function launchBrowser(): Promise<Browser> {
   const args = ['--disable-gpu', '--font-render-hinting=none'];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
 }
 
 export interface BridgeRecord {
@@ -115,6 +124,20 @@ const PAGE_BRIDGE = `(initialStore) => {
   });
 }`;
 
+/** Answers the page's requests to the app's origin from the built view in `dir`. */
+export async function serveBuiltView(page: Page, dir = DIST): Promise<void> {
+  await page.route(`${APP_ORIGIN}/**`, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    const file = normalize(join(dir, path === '/' ? 'index.html' : decodeURIComponent(path)));
+    if (!file.startsWith(dir) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
+    });
+  });
+}
+
 /** Waits until the icon font is in use, so pictures of the screen show its glyphs. */
 export async function iconFontReady(page: Page): Promise<boolean> {
   return page.evaluate(async () => {
@@ -151,16 +174,7 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
       );
   };
 
-  await page.route(`${APP_ORIGIN}/**`, async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = normalize(join(DIST, path === '/' ? 'index.html' : decodeURIComponent(path)));
-    if (!file.startsWith(DIST) || !existsSync(file)) return route.fulfill({ status: 404, body: '' });
-    await route.fulfill({
-      status: 200,
-      body: readFileSync(file),
-      contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-    });
-  });
+  await serveBuiltView(page);
   await page.exposeBinding('__dmBridge', (_source, op: string, args: unknown[]) => {
     switch (op) {
       case 'openExternal':
@@ -272,4 +286,94 @@ export async function showMovePad(page: Page): Promise<void> {
 export async function showMapPanel(page: Page): Promise<void> {
   const map = page.locator('.dm-move-panel').getByRole('button', { name: 'Map', exact: true });
   if ((await map.count()) > 0) await map.click();
+}
+
+// Plain JavaScript text, as PAGE_BRIDGE above.
+const LAYOUT_FAULTS = `(rootSelector) => {
+    const area = (b) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
+    const meet = (a, b) => ({
+      left: Math.max(a.left, b.left),
+      top: Math.max(a.top, b.top),
+      right: Math.min(a.right, b.right),
+      bottom: Math.min(a.bottom, b.bottom),
+    });
+    const shown = (el) => {
+      const style = getComputedStyle(el);
+      return style.display !== 'none' && style.visibility !== 'hidden' && el.getClientRects().length > 0;
+    };
+    const clipped = (el, box) => {
+      let visible = meet(box, { left: 0, top: 0, right: innerWidth, bottom: innerHeight });
+      for (let up = el.parentElement; up; up = up.parentElement) {
+        const style = getComputedStyle(up);
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible')
+          visible = meet(visible, up.getBoundingClientRect());
+      }
+      return visible;
+    };
+    const name = (el) => {
+      const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30) ?? '';
+      return \`\${el.tagName.toLowerCase()}\${el.className ? \`.\${String(el.className).split(' ')[0]}\` : ''} "\${label}"\`;
+    };
+    const scope = document.querySelector(rootSelector);
+    if (!scope) return [\`no \${rootSelector} on the page\`];
+    const faults = [];
+    const all = [...scope.querySelectorAll('*')].filter(shown);
+
+    for (const el of all) {
+      const style = getComputedStyle(el);
+      if (
+        style.textOverflow === 'ellipsis' &&
+        el.scrollWidth > el.clientWidth + 1 &&
+        area(clipped(el, el.getBoundingClientRect())) > 0
+      ) {
+        faults.push(\`cut: \${name(el)}\`);
+      }
+    }
+
+    const controls = all
+      .filter((el) => el.matches('button, input, textarea, select, a[href], [role="button"]'))
+      .map((el) => ({ el, box: clipped(el, el.getBoundingClientRect()) }))
+      .filter((c) => area(c.box) > 0);
+    for (let i = 0; i < controls.length; i++) {
+      for (let j = i + 1; j < controls.length; j++) {
+        const a = controls[i];
+        const b = controls[j];
+        if (a.el.contains(b.el) || b.el.contains(a.el)) continue;
+        const overlap = meet(a.box, b.box);
+        if (overlap.right - overlap.left > 1 && overlap.bottom - overlap.top > 1) {
+          faults.push(\`overlap: \${name(a.el)} and \${name(b.el)}\`);
+        }
+      }
+    }
+
+    for (const el of all) {
+      const style = getComputedStyle(el);
+      if (!/(auto|scroll)/.test(style.overflowY) || el.scrollHeight <= el.clientHeight) continue;
+      const box = el.getBoundingClientRect();
+      const bar = el.offsetWidth - el.clientWidth - el.clientLeft * 2;
+      if (bar <= 0) continue;
+      const strip = clipped(el, {
+        left: box.right - el.clientLeft - bar,
+        top: box.top,
+        right: box.right - el.clientLeft,
+        bottom: box.bottom,
+      });
+      for (const control of controls) {
+        if (el.contains(control.el)) continue;
+        const overlap = meet(strip, control.box);
+        if (overlap.right - overlap.left > 1 && overlap.bottom - overlap.top > 1) {
+          faults.push(\`scrollbar of \${name(el)} over \${name(control.el)}\`);
+        }
+      }
+    }
+    return faults;
+}`;
+
+/**
+ * What is wrong with the screen's layout as drawn: a text cut short with an ellipsis, a control drawn over
+ * another one, and a scrollbar drawn over a control (as when a list spills out of its panel). Only what is
+ * actually visible counts: each box is clipped by the scrolling and clipping boxes around it.
+ */
+export async function layoutFaults(page: Page, root = '.dm-modern'): Promise<string[]> {
+  return page.evaluate(`(${LAYOUT_FAULTS})(${JSON.stringify(root)})`) as Promise<string[]>;
 }

@@ -1,5 +1,6 @@
-// The modern screen in its three layouts and four appearances: screenshots for
-// people to look at, and an accessibility scan of each layout.
+// The modern screen in its three layouts and six appearances: screenshots for
+// people to look at, an accessibility scan of each layout, and a check that no
+// label is cut and nothing is drawn over a control (with the compass shown too).
 import AxeBuilder from '@axe-core/playwright';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
@@ -9,6 +10,7 @@ import {
   buildView,
   iconFontReady,
   launchBrowser,
+  layoutFaults,
   openGameView,
   seriousViolations,
   showMapPanel,
@@ -29,10 +31,11 @@ afterAll(async () => {
   await realm?.stop();
 });
 
+// The app window's own size, a large screen, and the smallest phone.
 const LAYOUTS = [
-  { name: 'phone', width: 420, height: 860 },
-  { name: 'narrow', width: 1024, height: 768 },
-  { name: 'wide', width: 1440, height: 900 },
+  { name: 'phone', width: 320, height: 520 },
+  { name: 'narrow', width: 1200, height: 800 },
+  { name: 'wide', width: 1600, height: 1000 },
 ] as const;
 
 const APPEARANCES = [
@@ -55,8 +58,10 @@ async function enter(page: Page, who: string) {
   realm.pushLine(
     'DUSKMARCH_CARD_ONE|treasure|chest|A chest in the heather|Half buried by the old road|g+12 gold~iOld coins|',
   );
-  // A warding spell: the energy bar shows its force field.
+  // A warding spell: the energy bar shows its force field. Experience and gold with four and six figures.
   realm.pushPacket(42, [34, 40, 15]);
+  realm.pushPacket(ServerPacket.EXP, [1100]);
+  realm.pushPacket(ServerPacket.GOLD, [123456]);
   realm.pushLine(
     'DUSKMARCH_GOAL:1840:2500:' + (Math.floor(Date.now() / 1000) + 2 * 86400 + 5 * 3600) + ':0:Tindra=212,Borli=97',
   );
@@ -64,6 +69,18 @@ async function enter(page: Page, who: string) {
   // A few lines of chat: a message, an emote and a mention.
   for (let step = 0; step < 3; step++) realm.companionStep();
   await page.waitForTimeout(300);
+}
+
+/** The compass shown beside the story: pictured and checked, then hidden again. */
+async function withMovement(page: Page, name: string) {
+  const toggle = page.getByRole('button', { name: 'Show movement' });
+  await toggle.click();
+  await page.getByRole('group', { name: 'Compass' }).waitFor();
+  await page.waitForTimeout(150);
+  await page.screenshot({ path: `${ARTIFACTS}/modern-${name}-movement.png` });
+  expect(await layoutFaults(page), `${name} with movement`).toEqual([]);
+  await toggle.click();
+  await page.getByRole('group', { name: 'Compass' }).waitFor({ state: 'detached' });
 }
 
 /** The phone's other tabs, each pictured and scanned, then back to the adventure. */
@@ -74,6 +91,7 @@ async function phoneTabs(page: Page, appearance: string, file: string) {
     await expect.poll(() => tabs.getByRole('button', { name: tab }).getAttribute('aria-current')).toBe('page');
     await page.waitForTimeout(150);
     await page.screenshot({ path: `${ARTIFACTS}/modern-phone-${tab.toLowerCase()}-${file}.png` });
+    expect(await layoutFaults(page), `${appearance} phone ${tab}`).toEqual([]);
     const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
     expect(seriousViolations(scan.violations), `${appearance} phone ${tab}`).toEqual([]);
   }
@@ -99,8 +117,10 @@ describe('the modern screen looks finished in every layout and appearance', () =
         await expect.poll(() => page.locator('.dm-modern').getAttribute('data-layout')).toBe(layout.name);
         await page.waitForTimeout(200);
         await page.screenshot({ path: `${ARTIFACTS}/modern-${layout.name}-${file}.png` });
+        expect(await layoutFaults(page), `${appearance} ${layout.name}`).toEqual([]);
         const scan = await new AxeBuilder({ page }).include('.dm-modern').analyze();
         expect(seriousViolations(scan.violations), `${appearance} ${layout.name}`).toEqual([]);
+        if (layout.name !== 'wide') await withMovement(page, `${layout.name}-${file}`);
         if (layout.name === 'phone') await phoneTabs(page, appearance, file);
       }
       // The farewell's filled gold button must read in every palette.

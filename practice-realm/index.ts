@@ -5,7 +5,13 @@
  * Control API (in-process, no sleeps):
  *
  *   const realm = await startPracticeRealm({ seed?, ports?: { relay?, website? }, timedPingMs?, companionMs?,
- *                                            graceMs?, recordLimit?, recordChars?, keepAlive? });
+ *                                            graceMs?, recordLimit?, recordChars?, keepAlive?, dataFile?,
+ *                                            fresh? });
+ *
+ * The world (accounts, characters, ravens, sign-in keys; the deeds ledger and the weekly goal are counted
+ * from them) is kept in the SQLite file dataFile, written after every thing a player does; without one
+ * it is kept in memory only, for the life of the realm. fresh sets the file's world aside (as
+ * <dataFile>.before-fresh) and starts from an empty one. realm.dataFile tells which file is in use.
  *
  *   realm.relayUrl        'ws://127.0.0.1:<port>/web-client/ws/'  (the server realm, main or test, is appended)
  *   realm.websiteOrigin   'http://127.0.0.1:<port>'
@@ -66,9 +72,12 @@
  * the same story. Everything listens on 127.0.0.1 only; timers are unref'd, and unless keepAlive is
  * set the realm does not keep the process alive.
  */
+import { existsSync, renameSync, rmSync } from 'node:fs';
+import { IN_MEMORY, openDatabase } from '../src/storage/database.ts';
 import { createRng } from './rng.ts';
 import { COMPANIONS } from './game/companions.ts';
 import { GameServer } from './game/server.ts';
+import { WORLD_SCHEMA, WorldStore } from './game/worldStore.ts';
 import type { ServedPacket } from './game/session.ts';
 import { Relay, type RelayRecord } from './relay.ts';
 import { GAME_PORT, ServerPacket } from './wire.ts';
@@ -101,6 +110,12 @@ export interface PracticeRealmOptions {
   recordChars?: number;
   /** Keep the process alive while the realm listens (for `npm run realm`). */
   keepAlive?: boolean;
+  /** The SQLite file that keeps the world between runs (default: none, the world lives in memory). */
+  dataFile?: string;
+  /** Set the kept world aside and start from an empty one. */
+  fresh?: boolean;
+  /** Told when the world's file was damaged and set aside, or cannot be written. */
+  warn?: (text: string) => void;
 }
 
 export interface WaitOptions {
@@ -114,6 +129,8 @@ export interface PracticeRealm {
   hosts: { main: string; test: string };
   port: number;
   seed: number;
+  /** The file that keeps the world, or none. */
+  dataFile: string | undefined;
   frames: readonly RealmFrame[];
   served: readonly ServedPacket[];
   websiteRequests: readonly WebsiteRequest[];
@@ -147,8 +164,24 @@ function recordSize(entry: RealmFrame | ServedPacket): number {
 
 export const PRACTICE_HOSTS = { main: 'main.practice.duskmarch.invalid', test: 'test.practice.duskmarch.invalid' };
 
+/** Moves the world kept in `file` (with its write-ahead log) aside, replacing what an earlier fresh start set aside. */
+function setAside(file: string): void {
+  for (const suffix of ['', '-wal', '-shm']) {
+    rmSync(`${file}.before-fresh${suffix}`, { force: true });
+    if (existsSync(file + suffix)) renameSync(file + suffix, `${file}.before-fresh${suffix}`);
+  }
+}
+
 export async function startPracticeRealm(options: PracticeRealmOptions = {}): Promise<PracticeRealm> {
   const seed = options.seed ?? 1;
+  const warn = options.warn ?? ((text: string) => console.warn(text));
+  const dataFile = options.dataFile;
+  if (dataFile !== undefined && options.fresh === true) setAside(dataFile);
+  // The same store either way, so the game's writes go the same road in tests as on disk.
+  const store = new WorldStore(
+    openDatabase(dataFile ?? IN_MEMORY, { schema: WORLD_SCHEMA, exclusive: true, warn }),
+    warn,
+  );
   const rng = createRng(seed);
   const frames: RealmFrame[] = [];
   const served: ServedPacket[] = [];
@@ -187,6 +220,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     },
     changed: notify,
     website: { passkeys, pageTickets, passkeyWaiters: new Map(), origin: () => websiteOrigin },
+    store,
   });
   const relay = new Relay({
     port: options.ports?.relay ?? 0,
@@ -207,12 +241,21 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
       COMPANIONS.some((c) => c.name.toLowerCase() === name.toLowerCase()),
     onPasskeyDone: (ticket) => game.passkeyDone(ticket),
   });
-  const relayPort = await relay.listen(options.keepAlive === true);
+  let relayPort: number;
   let websitePort: number;
+  try {
+    relayPort = await relay.listen(options.keepAlive === true);
+  } catch (error) {
+    game.stop();
+    store.close();
+    throw error;
+  }
   try {
     websitePort = await website.listen(options.keepAlive === true);
   } catch (error) {
+    game.stop();
     await relay.stop();
+    store.close();
     throw error;
   }
   websiteOrigin = `http://127.0.0.1:${websitePort}`;
@@ -269,6 +312,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     hosts: PRACTICE_HOSTS,
     port: GAME_PORT,
     seed,
+    dataFile,
     frames,
     served,
     websiteRequests: website.requests,
@@ -311,6 +355,7 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
     setStaff: (account, staff = true, realmName = 'main') => {
       const found = game.worlds[realmName].account(account);
       if (found !== undefined) found.staff = staff;
+      game.keep();
       return found !== undefined;
     },
     stop: async () => {
@@ -319,6 +364,8 @@ export async function startPracticeRealm(options: PracticeRealmOptions = {}): Pr
       listeners.clear();
       game.stop();
       await Promise.all([relay.stop(), website.stop()]);
+      game.keep();
+      store.close();
     },
   };
 }

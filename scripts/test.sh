@@ -4,7 +4,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-bash scripts/ensure-deps.sh
+node scripts/ensure-deps.mjs test
 
 echo '== type-check'
 npm run --silent typecheck

@@ -1,7 +1,12 @@
 import { createGame, type Game } from './services/game.ts';
 import type { DuskmarchBridge } from './bridge/contract.ts';
 import { log } from './services/log.ts';
-import { browserEffects, browserEnvironment, browserViewStorage } from './screens/root/browserEffects.ts';
+import {
+  browserEffects,
+  browserEnvironment,
+  browserFrames,
+  browserViewStorage,
+} from './screens/root/browserEffects.ts';
 import { installPalette } from './screens/theme/appearance.ts';
 
 // The dark palette is in place before the first screen is shown.
@@ -42,6 +47,7 @@ if (container) {
       params: window.location.search,
       effects: browserEffects,
       environment: browserEnvironment,
+      frames: browserFrames,
     });
     // The connection starts at once, while the screens load and first render; GameRoot's own start
     // is then a no-op (a game starts once).

@@ -155,18 +155,20 @@ export async function launchShell(options: LaunchOptions): Promise<LaunchedShell
   }
 }
 
-async function attachToWindow(
+/** Connects to the app window of a shell started with DUSKMARCH_TEST_DEVTOOLS_PORT=1, once its page is up. */
+export async function attachToWindow(
   portFile: string,
   exited: Promise<number | null>,
   output: () => string,
+  timeoutMs = 30_000,
 ): Promise<{ browser: Browser; page: Page }> {
   let ended = false;
   void exited.then(() => (ended = true));
-  const deadline = Date.now() + 30_000;
+  const deadline = Date.now() + timeoutMs;
   let endpoint: string | undefined;
   while (!endpoint) {
     if (ended) throw new Error(`the shell ended before its window opened:\n${output()}`);
-    if (Date.now() > deadline) throw new Error(`no window within 30 s:\n${output()}`);
+    if (Date.now() > deadline) throw new Error(`no window within ${timeoutMs / 1000} s:\n${output()}`);
     if (existsSync(portFile)) {
       const [port, wsPath] = readFileSync(portFile, 'utf8').split('\n');
       if (port && wsPath) endpoint = `ws://127.0.0.1:${port}${wsPath}`;

@@ -19,6 +19,8 @@ export interface ConnectionOptions {
   timedPingMs: number;
   served(packet: ServedPacket): void;
   site: SiteLink;
+  /** Keeps what the last thing the player did changed in the world. */
+  keep(): void;
   /** Called for every connection that opens, so the realm can reach it. */
   register(connection: Connection): void;
   unregister(connection: Connection): void;
@@ -80,6 +82,9 @@ export class Connection implements GameConnectionHandle {
         // A fault in one answer must not take the realm down; the player can go on.
         this.out.line('The realm stumbles over that. Try again.');
       }
+      // Before the answer goes out (it is sent at the end of this turn), so the player never sees
+      // a change the realm could still lose.
+      this.options.keep();
     }
   }
 
@@ -87,6 +92,7 @@ export class Connection implements GameConnectionHandle {
     leaveRealm(this.play, { quietly: true });
     this.out.discard();
     this.options.unregister(this);
+    this.options.keep();
   }
 
   /** The game ends this connection: the relay then closes the socket with 1000. */
@@ -96,6 +102,7 @@ export class Connection implements GameConnectionHandle {
     this.out.packet(packetNumber);
     this.out.end();
     this.options.unregister(this);
+    this.options.keep();
   }
 
   private handle(packet: ClientPacket): void {

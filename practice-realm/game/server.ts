@@ -9,6 +9,7 @@ import { Connection } from './connection.ts';
 import type { ServedPacket } from './session.ts';
 import type { SiteLink } from './play.ts';
 import { World } from './world.ts';
+import type { WorldStore } from './worldStore.ts';
 
 export interface GameServerOptions {
   rng: Rng;
@@ -19,6 +20,8 @@ export interface GameServerOptions {
   website: SiteLink;
   /** Told whenever a game connection opens or ends. */
   changed?(): void;
+  /** Where the worlds are kept between runs; without one they live only in memory. */
+  store?: WorldStore;
 }
 
 export class GameServer implements GameEndpoint {
@@ -37,12 +40,18 @@ export class GameServer implements GameEndpoint {
       main: new World('main', options.rng.fork('world:main'), started),
       test: new World('test', options.rng.fork('world:test'), started),
     };
+    options.store?.load([this.worlds.main, this.worlds.test]);
     addCompanions(this.worlds.main);
     addCompanions(this.worlds.test);
     this.scheduleClock();
     const companionMs = options.companionMs ?? 30_000;
     this.companionTimer = setInterval(() => this.companionStep(), companionMs);
     this.companionTimer.unref();
+  }
+
+  /** Writes what changed in the worlds to the store, if there is one. */
+  keep(): void {
+    this.options.store?.save();
   }
 
   /** The companions' next scripted step, in every world. */
@@ -58,6 +67,7 @@ export class GameServer implements GameEndpoint {
       timedPingMs: this.options.timedPingMs ?? 15_000,
       served: this.options.served,
       site: this.options.website,
+      keep: () => this.keep(),
       register: (connection) => {
         this.connections.set(sessionId, connection);
         this.options.changed?.();

@@ -1,5 +1,6 @@
 // What one server realm keeps between connections: accounts, characters, sign-in keys, resume
-// passes and who is in the realm. Everything lives in memory for the life of the practice realm.
+// passes and who is in the realm. Accounts, characters (with their ravens) and sign-in keys are also
+// kept on disk by the world store (worldStore.ts); resume passes and presence live only in memory.
 import { createHash, randomBytes } from 'node:crypto';
 import type { Rng } from '../rng.ts';
 import type { RealmName } from '../relay.ts';
@@ -226,6 +227,23 @@ export class World {
 
   nextRavenId(): number {
     return ++this.ravenIds;
+  }
+
+  /** The sign-in keys as kept: each key's digest and the lower-case name of its account. */
+  keyDigests(): IterableIterator<[string, string]> {
+    return this.keys.entries();
+  }
+
+  /** Takes back what the world store kept: the accounts with their characters, and the sign-in keys. */
+  restore(accounts: readonly Account[], keyDigests: Iterable<readonly [string, string]>): void {
+    for (const account of accounts) {
+      this.accounts.set(account.name.toLowerCase(), account);
+      for (const character of account.characters) {
+        this.characters.set(character.name.toLowerCase(), character);
+        for (const raven of [...character.ravens, ...character.sent]) this.ravenIds = Math.max(this.ravenIds, raven.id);
+      }
+    }
+    for (const [digestText, owner] of keyDigests) if (this.accounts.has(owner)) this.keys.set(digestText, owner);
   }
 
   /** Sends a packet text to everyone connected, optionally but one. */

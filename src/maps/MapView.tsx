@@ -1,7 +1,7 @@
 // The map of the land the character is in, at the panel's size or the window's.
 import { memo, useCallback, useEffect, useMemo, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { useSelector } from 'react-redux';
-import { selectCharacter } from '../services/store/character.ts';
+import { shallowEqual, useSelector } from 'react-redux';
+import type { GameState } from '../services/store/index.ts';
 import { selectSignposts, type Signpost } from '../services/store/signposts.ts';
 import type { DrawingProps } from './draw/common.tsx';
 import { CairAndrosDrawing } from './draw/CairAndrosDrawing.tsx';
@@ -39,9 +39,12 @@ function usePosition(character: { x?: unknown; y?: unknown }): Point | undefined
   return useMemo(() => (x === undefined || y === undefined ? undefined : { x, y }), [x, y]);
 }
 
+/** Where the character is: the map reads only this, since the character changes with every stat packet. */
+const selectWhere = ({ character: { realm, location, x, y } }: GameState) => ({ realm, location, x, y });
+
 /** Draws the map of the current land; another land brings a fresh view. */
 export function MapView({ size, full, onDrawingRender }: MapViewProps) {
-  const character = useSelector(selectCharacter);
+  const character = useSelector(selectWhere, shallowEqual);
   const land = landOf(character.realm, character.location);
   return land === 0 ? (
     <RealmMap key="realm" size={size} full={full} onDrawingRender={onDrawingRender} />
@@ -59,7 +62,7 @@ const ISLE_DRAWINGS: Readonly<Record<Exclude<Land, 0>, ComponentType<DrawingProp
 };
 
 function IsleMap({ land, size, full, onDrawingRender }: MapViewProps & { land: Exclude<Land, 0> }) {
-  const character = useSelector(selectCharacter);
+  const character = useSelector(selectWhere, shallowEqual);
   const position = usePosition(character);
   const geometry = useMemo(() => geometryOf(land, size, full), [land, size, full]);
   const Drawing = ISLE_DRAWINGS[land];
@@ -103,7 +106,7 @@ function useTrail(position: Point | undefined): Trail {
 }
 
 function RealmMap({ size, full, onDrawingRender }: MapViewProps) {
-  const character = useSelector(selectCharacter);
+  const character = useSelector(selectWhere, shallowEqual);
   const signposts = useSelector(selectSignposts);
   const position = usePosition(character);
   const [chosenMode, setMode] = useState<RealmMode>('realm');

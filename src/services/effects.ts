@@ -11,6 +11,13 @@ export interface Timers {
   clearTimeout(handle: TimerHandle): void;
 }
 
+/** The display's frame timer (requestAnimationFrame): a hidden or minimised window gets no frames. */
+export interface Frames {
+  /** Calls the callback before the next frame is drawn; answers a handle for `cancel`. */
+  request(callback: () => void): unknown;
+  cancel(handle: unknown): void;
+}
+
 export interface Clock {
   /** Milliseconds since the epoch. */
   now(): number;

@@ -17,12 +17,9 @@ import {
   clearCharacter,
   clearMessages,
   clearPlayers,
-  createGameStore,
   deactivateChat,
   dialogActions,
-  gameReducer,
   type DialogType,
-  type GameState,
   type GameStore,
 } from './store/index.ts';
 import {
@@ -32,6 +29,7 @@ import {
   hostTimers,
   OwnedTimers,
   type Clock,
+  type Frames,
   type RandomSource,
   type ScreenEffects,
   type Sha256,
@@ -39,7 +37,7 @@ import {
   type ViewStorage,
   type Watchable,
 } from './effects.ts';
-import { ChunkBatch } from './dispatch/chunkBatch.ts';
+import { createBatchedStore } from './dispatch/chunkBatch.ts';
 import { Dispatcher } from './dispatch/dispatcher.ts';
 import type { ScoreboardPager } from './dispatch/scoreboardPager.ts';
 import { ResumeKeeper, watchCharacter, type ResumeBannerKind } from './resume/resumeKeeper.ts';
@@ -71,6 +69,11 @@ export interface GameDeps {
   /** Hosts of the game servers; the wire constants' hosts by default. */
   readonly hosts?: Readonly<Record<ServerRealm, string>>;
   readonly timers?: Timers;
+  /**
+   * The display's frames: with them the screens hear of the chunks at most once a frame; without
+   * them, once at the end of each chunk.
+   */
+  readonly frames?: Frames;
   readonly clock?: Clock;
   readonly random?: RandomSource;
   readonly sha256?: Sha256;
@@ -162,8 +165,12 @@ export function createGame(deps: GameDeps): Game {
   let disposed = false;
   const cleanups: (() => void)[] = [];
 
-  const store = createGameStore(readStoredSettings(bridge));
-  const batch = new ChunkBatch<GameState>(store, gameReducer);
+  const { store, batch, gate } = createBatchedStore(readStoredSettings(bridge), {
+    frames: deps.frames,
+    timers,
+    clock,
+  });
+  cleanups.push(() => gate.dispose());
   const reader = new PacketReader();
 
   /** Several actions outside a chunk, still reaching the screens as one change. */
@@ -181,7 +188,7 @@ export function createGame(deps: GameDeps): Game {
     connectionFailed: () => openDialog('connectionFailed'),
     connectionClosed: () => {
       if (store.getState().dialog.type === 'connectionClosed') return;
-      dispatchAll(clearCharacter(), dialogActions.setCurrent({ type: 'connectionClosed' }));
+      dispatchAll(clearCharacter(), clearPlayers(), dialogActions.setCurrent({ type: 'connectionClosed' }));
     },
   });
 

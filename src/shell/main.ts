@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { APP_VERSION } from '../services/protocol/constants.ts';
 import { log } from '../services/log.ts';
 import { loadInstallationSettings } from './config/installation.ts';
-import { browserArgs, spawnBrowser } from './platform/browserProcess.ts';
+import { browserArgs, SANDBOX_OFF_NOTE, sandboxFlags, spawnBrowser } from './platform/browserProcess.ts';
 import { findBrowser } from './platform/findBrowser.ts';
 import { acquireInstanceLock, instanceSocketPath } from './platform/singleInstance.ts';
 
@@ -49,6 +49,7 @@ async function main(): Promise<void> {
     process.exit(1);
   }
 
+  if (sandboxFlags().length > 0) log.warn(SANDBOX_OFF_NOTE);
   const startBrowser = () =>
     spawnBrowser(
       browserPath,

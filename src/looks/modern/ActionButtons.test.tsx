@@ -68,6 +68,28 @@ describe('answering with buttons and keys', () => {
     expect(sent.responses()).toEqual([]);
   });
 
+  it('Escape in a text field hands the keys back: the next "1" answers the first button', () => {
+    const { sent } = setup();
+    const field = screen.getByRole('textbox', { name: 'Chat message' });
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Escape', code: 'Escape' });
+    expect(document.activeElement).not.toBe(field);
+    key({ key: '1', code: 'Digit1' });
+    expect(sent.responses()).toEqual(['0']);
+  });
+
+  it('Escape in a field of a dialog is left to the dialog', () => {
+    const { sent } = setup();
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.setAttribute('role', 'dialog');
+    const field = dialog.appendChild(document.createElement('input'));
+    field.focus();
+    fireEvent.keyDown(field, { key: 'Escape', code: 'Escape' });
+    expect(document.activeElement).toBe(field);
+    dialog.remove();
+    expect(sent.responses()).toEqual([]);
+  });
+
   it('number keys answer nothing while a dialog is on screen', () => {
     const { sent } = setup();
     const dialog = document.createElement('div');

@@ -1,5 +1,5 @@
 import { useSelector } from 'react-redux';
-import { MapIcon } from './icons.tsx';
+import { CompassIcon, MapIcon } from './icons.tsx';
 import { selectCompass } from '../../services/store/compass.ts';
 
 export interface FloatingButtonsProps {
@@ -20,7 +20,8 @@ export function FloatingButtons({ movementShown, onToggleMovement, onOpenMap }: 
         aria-pressed={movementShown}
         onClick={onToggleMovement}
       >
-        {movementShown ? <span aria-hidden="true">✕</span> : <i className="ra ra-compass" aria-hidden="true" />}
+        {/* Our own compass: the icon font's compass glyph reads as a "no entry" sign at this size. */}
+        {movementShown ? <span aria-hidden="true">✕</span> : <CompassIcon />}
       </button>
       <button type="button" className="dm-round-button" aria-label="Show the realm map" onClick={onOpenMap}>
         <MapIcon />

@@ -99,7 +99,8 @@ function PhoneLayout(shared: Shared) {
         )}
         {tab === 1 && <ChatPanel />}
         {tab === 2 && (
-          <div className="dm-scroll-column">
+          // Focusable, so that keys can scroll it on a short window (nothing inside it takes the focus).
+          <div className="dm-scroll-column" role="region" aria-label="Hero and treasure" tabIndex={0}>
             <HeroPanel />
             <TreasurePanel />
           </div>

@@ -18,8 +18,13 @@ export interface StoryPanelProps {
   light: boolean;
 }
 
-export function StoryPanel({ compactClock, floating, light }: StoryPanelProps) {
+/** The story alone reads the story, so that a new line redraws only the list. */
+function ConnectedStory({ roomForButtons, light }: { roomForButtons: boolean; light: boolean }) {
   const messages = useSelector(selectMessages);
+  return <StoryView messages={messages} roomForButtons={roomForButtons} light={light} />;
+}
+
+export function StoryPanel({ compactClock, floating, light }: StoryPanelProps) {
   const location = useSelector(selectLocation);
   const title = location ? displayPlaceName(location) : 'The Realm';
   return (
@@ -33,7 +38,7 @@ export function StoryPanel({ compactClock, floating, light }: StoryPanelProps) {
       <RealmGoalBanner />
       <div className="dm-story-holder">
         <GameCardServices>
-          <StoryView messages={messages} roomForButtons={floating !== undefined} light={light} />
+          <ConnectedStory roomForButtons={floating !== undefined} light={light} />
         </GameCardServices>
         {floating !== undefined && <div className="dm-floating">{floating}</div>}
       </div>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeCard } from '../../services/cards/model.ts';
 import { StoryView } from './StoryView.tsx';
 import { EMPTY_KEYED, rekey } from './storyKeys.ts';
@@ -10,10 +10,32 @@ function measure(list: HTMLElement, scrollHeight: number, clientHeight: number) 
   Object.defineProperty(list, 'clientHeight', { configurable: true, get: () => clientHeight });
 }
 
+/** The player turns the wheel over the list. */
 function scrollTo(list: HTMLElement, top: number) {
+  fireEvent.wheel(list);
   list.scrollTop = top;
   fireEvent.scroll(list);
 }
+
+// jsdom has no resize observer: this one lets a test say when the browser would report a new size.
+const observers: FakeResizeObserver[] = [];
+class FakeResizeObserver {
+  constructor(private readonly callback: ResizeObserverCallback) {
+    observers.push(this);
+  }
+  observe() {}
+  disconnect() {}
+  report() {
+    this.callback([], this as unknown as ResizeObserver);
+  }
+}
+const reportResize = () => act(() => observers.forEach((observer) => observer.report()));
+
+beforeEach(() => {
+  observers.length = 0;
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
+});
+afterEach(() => void vi.unstubAllGlobals());
 
 describe('story view and its scroller', () => {
   it('is a log of every entry; blank entries keep a line and cards draw as a block', () => {
@@ -30,7 +52,7 @@ describe('story view and its scroller', () => {
     });
     const { container } = render(<StoryView messages={['You wake.', '', card]} />);
     const log = screen.getByRole('log', { name: 'Story' });
-    expect(log.children).toHaveLength(3);
+    expect(log.querySelectorAll('.dm-story-entry')).toHaveLength(3);
     expect(container.querySelectorAll('.dm-story-line')).toHaveLength(2);
     expect(screen.getByText('A fight with an orc')).toBeInTheDocument();
   });
@@ -86,33 +108,67 @@ describe('story view and its scroller', () => {
     expect(screen.getByRole('button', { name: 'Go to the newest messages' })).toBeInTheDocument();
   });
 
-  it('follows new lines while stuck, and the button brings the list back to the bottom', () => {
+  it("follows the list's size changes while stuck, and the button brings the list back to the bottom", () => {
     const { rerender } = render(<StoryView messages={['one']} />);
     const list = screen.getByRole('log', { name: 'Story' });
     measure(list, 1000, 400);
     rerender(<StoryView messages={['one', 'two']} />);
+    reportResize();
     expect(list.scrollTop).toBe(1000);
     scrollTo(list, 0);
     rerender(<StoryView messages={['one', 'two', 'three']} />);
+    reportResize();
     expect(list.scrollTop).toBe(0);
     fireEvent.click(screen.getByRole('button', { name: 'Go to the newest messages' }));
     expect(list.scrollTop).toBe(1000);
     expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
   });
 
-  it('while stuck, follows window resizes and the window coming back into view; not when scrolled away', () => {
-    render(<StoryView messages={['one']} />);
+  it("a scroll the player did not make (the list's own, a focus) leaves it following", () => {
+    const { rerender } = render(<StoryView messages={['one']} />);
     const list = screen.getByRole('log', { name: 'Story' });
     measure(list, 1000, 400);
-    fireEvent(window, new Event('resize'));
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    rerender(<StoryView messages={['one', 'two']} />);
+    expect(screen.queryByRole('button', { name: 'Go to the newest messages' })).toBeNull();
+    reportResize();
     expect(list.scrollTop).toBe(1000);
+  });
+
+  it('while stuck, follows the window coming back into view; not when scrolled away', () => {
+    render(<StoryView messages={['one']} />);
+    const list = screen.getByRole('log', { name: 'Story' });
     measure(list, 1500, 400);
     fireEvent(document, new Event('visibilitychange'));
     expect(list.scrollTop).toBe(1500);
     act(() => scrollTo(list, 200));
     measure(list, 2000, 400);
-    fireEvent(window, new Event('resize'));
+    fireEvent(document, new Event('visibilitychange'));
+    reportResize();
     expect(list.scrollTop).toBe(200);
+  });
+
+  it('draws only the newest rows that fit while following, and every row, older ones not live, when reading back', () => {
+    const lines = Array.from({ length: 200 }, (_, i) => `Line ${i}`);
+    const { rerender } = render(<StoryView messages={lines} />);
+    const list = screen.getByRole('log', { name: 'Story' });
+    const drawn = () => [...list.querySelectorAll('.dm-story-line')].map((row) => row.textContent);
+    const following = drawn();
+    expect(following.length).toBeLessThan(60);
+    expect(following.at(-1)).toBe('Line 199');
+    expect(list.querySelector('.dm-log-space')).not.toBeNull();
+    measure(list, 5000, 400);
+    act(() => scrollTo(list, 1000));
+    expect(drawn()).toEqual(lines);
+    const older = list.querySelector('.dm-log-older');
+    expect(older?.getAttribute('aria-live')).toBe('off');
+    expect(older?.querySelectorAll('.dm-story-line')).toHaveLength(200 - following.length);
+    // Back at the newest: the tail alone again.
+    rerender(<StoryView messages={[...lines.slice(1), 'Line 200']} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Go to the newest messages' }));
+    expect(drawn()).toHaveLength(following.length);
+    expect(drawn().at(-1)).toBe('Line 200');
   });
 });
 

@@ -4,6 +4,12 @@ import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+
+const keyOfEntry = (entry: { readonly key: number }) => entry.key;
+
+/** A story line's height: one line of 15 px type, 1.5 high. */
+const STORY_LINE_PX = 22.5;
 
 export interface StoryRowProps {
   entry: string;
@@ -35,12 +41,14 @@ export interface StoryViewProps {
 
 export function StoryView({ messages, roomForButtons = false, light = false, onRowRender }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
+  const rowsRef = useRef<HTMLDivElement>(null);
   const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const current = useMemo(() => {
+  const entries = useMemo(() => {
     keyed.current = rekey(keyed.current, messages);
-    return keyed.current;
+    const { items, keys } = keyed.current;
+    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
   }, [messages]);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-story">
       <div
@@ -51,9 +59,17 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
         aria-live="polite"
         tabIndex={0}
       >
-        {current.items.map((entry, i) => (
-          <StoryRow key={current.keys[i]} entry={entry} onRender={onRowRender} />
-        ))}
+        <div ref={rowsRef} className="dm-story-rows">
+          <FollowedRows
+            items={entries}
+            keyOf={keyOfEntry}
+            stuck={stuck}
+            viewHeight={viewHeight}
+            rowMinPx={STORY_LINE_PX}
+            rowEstimatePx={STORY_LINE_PX}
+            renderRow={({ entry }, key) => <StoryRow key={key} entry={entry} onRender={onRowRender} />}
+          />
+        </div>
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light={light} />}
     </div>

@@ -16,3 +16,18 @@ export function MapIcon() {
     </svg>
   );
 }
+
+export function CompassIcon() {
+  return (
+    <svg {...common} width={20} height={20}>
+      <circle cx="12" cy="12" r="9.5" fill="currentColor" opacity="0.14" />
+      <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
+      <path d="M12 3.6v2M12 18.4v2M3.6 12h2M18.4 12h2" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />
+      <g transform="rotate(40 12 12)">
+        <path d="M12 5.2l2.6 6.8h-5.2z" fill="currentColor" />
+        <path d="M12 18.8l2.6-6.8h-5.2z" fill="none" stroke="currentColor" strokeWidth="1.2" strokeLinejoin="round" />
+      </g>
+      <circle cx="12" cy="12" r="1.2" fill="currentColor" />
+    </svg>
+  );
+}

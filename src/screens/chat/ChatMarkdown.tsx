@@ -38,7 +38,19 @@ export interface ChatMarkdownProps {
   code?: boolean;
 }
 
+/**
+ * Words that markdown would show just as they are: a letter first, no markup character, nothing
+ * that starts a list or a heading, no address to link, no white space at either end. Most chat
+ * lines are such, and parsing markdown is most of what drawing a chat row costs.
+ */
+const PLAIN = /^(?!.*(?:https?:|www\.))\p{L}[\p{L}\p{N} ,.'"?;:%/()\u2019\u2026\u2013\u2014-]*(?<!\s)$/u;
+
+export function isPlainText(text: string): boolean {
+  return PLAIN.test(text);
+}
+
 export const ChatMarkdown = memo(function ChatMarkdown({ text, code = false }: ChatMarkdownProps): ReactNode {
+  if (isPlainText(text)) return <span className="dm-md-paragraph">{text}</span>;
   return (
     <Markdown
       allowedElements={code ? INLINE_WITH_CODE : INLINE}

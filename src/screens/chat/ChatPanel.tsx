@@ -8,11 +8,16 @@ import { describeChatRow, type ChatRow, type RowContext } from '../../services/c
 import { ownValue, type GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
+import { FollowedRows } from '../common/FollowedRows.tsx';
 import { ChatRowView } from './ChatRowView.tsx';
 import { NamesBar } from './NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
 import { useMentionsSeen } from './useMentionsSeen.ts';
 import './chat.css';
+
+/** The lowest a chat row can be (a quiet one-line row) and a usual row with its speaker line. */
+const CHAT_ROW_MIN_PX = 20;
+const CHAT_ROW_PX = 44;
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectActive = (state: GameState) => state.chat.active;
@@ -50,8 +55,8 @@ function ChatInputRow() {
   );
 }
 
-/** Row readings of the messages; a message keeps its reading while the players and my name stay. */
-function useRows(messages: readonly ChatMessage[]): readonly ChatRow[] {
+/** A message's row reading; a message keeps its reading while the players and my name stay. */
+function useRowReader(): (message: ChatMessage) => ChatRow {
   const players = useSelector(selectPlayers);
   const myName = useSelector(selectMyName);
   // Everyone who has been in the players list while the panel exists; it never shrinks.
@@ -62,19 +67,17 @@ function useRows(messages: readonly ChatMessage[]): readonly ChatRow[] {
     for (const name of lower) seen.current.add(name);
     return { players: lower, seen: new Set(seen.current), playerNames: names, myName };
   }, [players, myName]);
-  const cache = useMemo(() => (context ? new WeakMap<ChatMessage, ChatRow>() : undefined), [context]);
-  return useMemo(
-    () =>
-      messages.map((message) => {
-        let row = cache?.get(message);
-        if (!row) {
-          row = describeChatRow(message, context);
-          cache?.set(message, row);
-        }
-        return row;
-      }),
-    [messages, cache, context],
-  );
+  return useMemo(() => {
+    const cache = new WeakMap<ChatMessage, ChatRow>();
+    return (message) => {
+      let row = cache.get(message);
+      if (!row) {
+        row = describeChatRow(message, context);
+        cache.set(message, row);
+      }
+      return row;
+    };
+  }, [context]);
 }
 
 export interface ChatPanelProps {
@@ -92,26 +95,35 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
   const players = useSelector(selectPlayers);
   const myName = useSelector(selectMyName);
   const mine = useMemo(() => findMyChannel(players, myName), [players, myName]);
-  const rows = useRows(messages);
+  const rowOf = useRowReader();
   const listRef = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-chat">
       <div className="dm-chat-list-wrap">
         <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0}>
-          <div className="dm-chat-rows">
-            {rows.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
-            {rows.map((row) => (
-              <ChatRowView
-                key={row.message.id}
-                row={row}
-                reactions={ownValue(reactions, row.key)}
-                active={active}
-                myChannel={mine}
-                onReport={onReport}
-                onRender={onRowRender}
-              />
-            ))}
+          <div ref={rowsRef} className="dm-chat-rows">
+            {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
+            <FollowedRows
+              items={messages}
+              keyOf={(message) => message.id}
+              stuck={stuck}
+              viewHeight={viewHeight}
+              rowMinPx={CHAT_ROW_MIN_PX}
+              rowEstimatePx={CHAT_ROW_PX}
+              renderRow={(message) => (
+                <ChatRowView
+                  key={message.id}
+                  row={rowOf(message)}
+                  reactions={ownValue(reactions, rowOf(message).key)}
+                  active={active}
+                  myChannel={mine}
+                  onReport={onReport}
+                  onRender={onRowRender}
+                />
+              )}
+            />
           </div>
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} />}

@@ -9,6 +9,7 @@ import { clearChat } from '../../services/store/chat.ts';
 import type { GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
+import { FollowedRows } from '../common/FollowedRows.tsx';
 import { ChatMarkdown } from './ChatMarkdown.tsx';
 import { NamesBar } from './NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
@@ -31,6 +32,10 @@ export const LEGACY_ANNOUNCEMENT_STYLES: Readonly<
 };
 
 const LABELS = new Map(ANNOUNCEMENTS.map((a) => [a.kind, a.label]));
+
+/** The lowest a legacy row can be, and a usual one. */
+const LEGACY_ROW_MIN_PX = 20;
+const LEGACY_ROW_PX = 26;
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectActive = (state: GameState) => state.chat.active;
@@ -118,14 +123,25 @@ export function LegacyChatBox() {
   const myName = useSelector(selectMyName);
   const playerNames = useMemo(() => players.map((p) => p.name), [players]);
   const listRef = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <section className="dm-legacy-chat" aria-label="Chat">
       <div className="dm-legacy-chat-list-wrap">
         <div ref={listRef} className="dm-legacy-chat-list" role="log" aria-label="Chat" tabIndex={0}>
-          {messages.map((message) => (
-            <LegacyRow key={message.id} message={message} playerNames={playerNames} myName={myName} />
-          ))}
+          <div ref={rowsRef}>
+            <FollowedRows
+              items={messages}
+              keyOf={(message) => message.id}
+              stuck={stuck}
+              viewHeight={viewHeight}
+              rowMinPx={LEGACY_ROW_MIN_PX}
+              rowEstimatePx={LEGACY_ROW_PX}
+              renderRow={(message) => (
+                <LegacyRow key={message.id} message={message} playerNames={playerNames} myName={myName} />
+              )}
+            />
+          </div>
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} light />}
       </div>

@@ -34,7 +34,7 @@ export function runChatPanelBench(): void {
         return `The wind howls over the downs (${i}).`;
     }
   };
-  gameStore.dispatch(store.batchActions(Array.from({ length: INITIAL }, (_, i) => store.addChatMessage(line(i)))));
+  for (let i = 0; i < INITIAL; i++) gameStore.dispatch(store.addChatMessage(line(i)));
 
   const { socket } = fakeSocket();
   const game = fakeGame(gameStore, socket);

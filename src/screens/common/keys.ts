@@ -37,6 +37,19 @@ export function keyLeftToScreen(event: KeyLike): boolean {
   return event.ctrlKey || event.metaKey || event.altKey || isEditable(event.target) || dialogOnScreen();
 }
 
+/**
+ * Escape in a text field of the screen (not one inside a dialog, whose Escape cancels it) hands the
+ * keys back to the game: answers the field to leave, or nothing.
+ */
+export function fieldToLeave(event: KeyLike): HTMLElement | undefined {
+  if (event.key !== 'Escape' || event.ctrlKey || event.metaKey || event.altKey) return undefined;
+  if (!isEditable(event.target) || !(event.target instanceof HTMLElement)) return undefined;
+  if (event.target.closest('[role="dialog"], [role="alertdialog"], dialog') !== null || dialogOnScreen()) {
+    return undefined;
+  }
+  return event.target;
+}
+
 /** What the key table reads of the state. */
 export interface KeyState {
   readonly buttons: readonly string[];
@@ -54,7 +67,8 @@ export type KeyTable = (event: KeyLike, state: KeyState) => KeyAnswer;
 
 /**
  * While the calling component is mounted, the window's keys answer through `answer` by the look's key
- * table, each key first passing the key-focus rule. A look without a table takes no keys here.
+ * table, each key first passing the key-focus rule; Escape in a text field of the screen leaves the
+ * field. A look without a table takes no keys here.
  */
 export function useLookKeys(answer: (code: number) => unknown): void {
   const { keys } = useLook();
@@ -62,7 +76,13 @@ export function useLookKeys(answer: (code: number) => unknown): void {
   useEffect(() => {
     if (!keys) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.defaultPrevented || keyLeftToScreen(event)) return;
+      if (event.defaultPrevented) return;
+      const field = fieldToLeave(event);
+      if (field !== undefined) {
+        field.blur();
+        return;
+      }
+      if (keyLeftToScreen(event)) return;
       const { code, handled } = keys(event, store.getState());
       if (!handled) return;
       event.preventDefault();

@@ -1,4 +1,5 @@
 import { Tooltip } from '@mantine/core';
+import { useState } from 'react';
 
 /** The channel shared with the game's IRC channel. */
 export const RELAY_CHANNEL = 7;
@@ -13,28 +14,38 @@ export function channelBadgeTooltip(channel: number, myChannel: number | undefin
 
 /** A small tag naming a channel; another channel than mine stands out. */
 export function ChannelBadge({ channel, myChannel }: { channel: number | undefined; myChannel: number | undefined }) {
+  // Badges stand in every chat row: the tooltip is built only once the pointer or the focus comes.
+  const [pointedAt, setPointedAt] = useState<boolean | undefined>(undefined);
   if (channel === undefined) return null;
   const other = myChannel !== undefined && myChannel !== channel;
   const tooltip = channelBadgeTooltip(channel, myChannel);
+  const badge = (
+    <span
+      onMouseEnter={() => setPointedAt(true)}
+      onMouseLeave={() => setPointedAt(false)}
+      onFocus={() => setPointedAt(true)}
+      onBlur={() => setPointedAt(false)}
+      aria-label={tooltip}
+      data-other-channel={other ? 'true' : undefined}
+      style={{
+        fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
+        fontSize: 10,
+        lineHeight: '14px',
+        padding: '0 5px',
+        borderRadius: 4,
+        whiteSpace: 'nowrap',
+        color: other ? '#0f121a' : 'var(--dm-faded)',
+        background: other ? '#2eb3a3' : 'rgb(var(--dm-hiRgb, 255 255 255) / 0.08)',
+        fontWeight: other ? 700 : 400,
+      }}
+    >
+      {channel === RELAY_CHANNEL ? RELAY_CHANNEL_NAME : `ch ${channel}`}
+    </span>
+  );
+  if (pointedAt === undefined) return badge;
   return (
-    <Tooltip label={tooltip}>
-      <span
-        aria-label={tooltip}
-        data-other-channel={other ? 'true' : undefined}
-        style={{
-          fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
-          fontSize: 10,
-          lineHeight: '14px',
-          padding: '0 5px',
-          borderRadius: 4,
-          whiteSpace: 'nowrap',
-          color: other ? '#0f121a' : 'var(--dm-faded)',
-          background: other ? '#2eb3a3' : 'rgb(var(--dm-hiRgb, 255 255 255) / 0.08)',
-          fontWeight: other ? 700 : 400,
-        }}
-      >
-        {channel === RELAY_CHANNEL ? RELAY_CHANNEL_NAME : `ch ${channel}`}
-      </span>
+    <Tooltip label={tooltip} opened={pointedAt}>
+      {badge}
     </Tooltip>
   );
 }

@@ -2,7 +2,7 @@
 import { Group, Text, Tooltip, UnstyledButton } from '@mantine/core';
 import { useSelector } from 'react-redux';
 import { ownValue } from '../../services/store/ownKeys.ts';
-import { selectCharacter, selectOrders, selectPlayers, selectTitles } from '../../services/store/index.ts';
+import { selectOrders, selectPlayers, selectTitles, type GameState } from '../../services/store/index.ts';
 import { CLIENT_KINDS, isClientKind } from '../sheets/clientKinds.ts';
 import { ClientKindIcon } from '../sheets/ClientKindIcon.tsx';
 import { useGame } from '../root/GameContext.tsx';
@@ -12,11 +12,14 @@ import { myChannel } from '../../services/chat/chatText.ts';
 import { channelOf, classOf, mergePlayers, rankLine } from './playerInfo.ts';
 import './players.css';
 
+const selectMyName = (state: GameState) => state.character.name;
+
 export function PlayersList({ onReport }: { onReport?: (name: string) => void }) {
   const players = useSelector(selectPlayers);
   const titles = useSelector(selectTitles);
   const orders = useSelector(selectOrders);
-  const myName = useSelector(selectCharacter).name;
+  // The name only: the character changes with every stat packet.
+  const myName = useSelector(selectMyName);
   const { socket } = useGame();
   const listed = mergePlayers(players);
   const mine = myChannel(players, myName);

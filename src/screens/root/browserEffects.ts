@@ -1,5 +1,5 @@
 // The page's own facilities handed to the game engine.
-import type { ScreenEffects, ViewStorage } from '../../services/effects.ts';
+import type { Frames, ScreenEffects, ViewStorage } from '../../services/effects.ts';
 import { playMentionPing } from '../chat/mentionPing.ts';
 
 export const browserEffects: ScreenEffects = {
@@ -23,6 +23,11 @@ export const browserEffects: ScreenEffects = {
       if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve());
       else window.setTimeout(resolve, 1);
     }),
+};
+
+export const browserFrames: Frames = {
+  request: (callback) => window.requestAnimationFrame(() => callback()),
+  cancel: (handle) => window.cancelAnimationFrame(handle as number),
 };
 
 /** The page's localStorage; a storage that cannot be used behaves as an empty one. */

@@ -2,6 +2,7 @@
 // page's entry: a pending style sheet would hold the entry back, and with it the game's connection.
 import '@mantine/core/styles.css';
 import 'rpg-awesome/css/rpg-awesome.min.css';
+import '../common/lists.css';
 // Each look's own sheet comes with its folder, and the looks come with their registry.
 import '../../looks/registry.ts';
 import '../theme/extras.css';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../log.ts';
 import { PacketReader } from '../protocol/packetReader.ts';
-import { createGameStore, gameReducer, type GameState } from '../store/index.ts';
-import { ChunkBatch } from './chunkBatch.ts';
+import { hostClock, hostTimers } from '../effects.ts';
+import { createBatchedStore } from './chunkBatch.ts';
 import { Dispatcher } from './dispatcher.ts';
 import { renameTitles } from './titles.ts';
 
@@ -13,8 +13,7 @@ function packet(no: number, ...args: string[]): string {
 function setup(
   options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?: string; onLine?: (line: string) => void } = {},
 ) {
-  const store = createGameStore({});
-  const batch = new ChunkBatch<GameState>(store, gameReducer);
+  const { store, batch } = createBatchedStore({}, { timers: hostTimers, clock: hostClock });
   const sent: string[] = [];
   const lines: string[] = [];
   const calls: string[] = [];
@@ -200,9 +199,13 @@ describe('Dispatcher', () => {
     expect(s.store.getState().dialog).toEqual({ type: 'error', data: 'Something broke' });
   });
 
-  it('leaving the realm turns chat off, then tells the resume keeper', () => {
+  it('leaving the realm turns chat off and clears the character and the players in one change, then tells the resume keeper', () => {
     const s = setup();
-    s.feed(packet(31) + packet(32));
+    s.feed(packet(40, 'Ann') + packet(41, '-4', '12', 'Bree') + packet(5, 'Bob', 'level 3') + packet(31));
+    const seen: [unknown, number][] = [];
+    s.store.subscribe(() => seen.push([s.store.getState().character, s.store.getState().players.length]));
+    s.feed(packet(32));
+    expect(seen).toEqual([[{}, 0]]);
     expect(s.store.getState().chat.active).toBe(false);
     expect(s.calls).toEqual(['resume.leftRealm']);
   });
@@ -214,10 +217,11 @@ describe('Dispatcher', () => {
   ])('close handling with %j', (options, calls, dialog) => {
     for (const no of [3, 7]) {
       const s = setup(options);
-      s.feed(packet(40, 'Ann') + packet(no));
+      s.feed(packet(40, 'Ann') + packet(5, 'Bob', 'level 3') + packet(no));
       expect(s.calls).toEqual(calls);
       expect(s.store.getState().dialog.type).toBe(dialog);
       expect(s.store.getState().character.name).toBe(dialog ? undefined : 'Ann');
+      expect(s.store.getState().players.length).toBe(dialog ? 0 : 1);
     }
   });
 

@@ -13,6 +13,7 @@ import {
   addPlayer,
   clearCharacter,
   clearMessages,
+  clearPlayers,
   deactivateChat,
   removePlayer,
   setButtons,
@@ -163,7 +164,11 @@ export class Dispatcher {
         this.dispatch(activateChat());
         return;
       case SERVER_PACKETS.DEACTIVATE_CHAT_PACKET:
+        // The character's stay has ended: its panels and the list of who is in the realm with it go at
+        // once (they would otherwise wait for a realm that has stopped telling this client anything).
         this.dispatch(deactivateChat());
+        this.dispatch(clearCharacter());
+        this.dispatch(clearPlayers());
         this.deps.resume.leftRealm();
         return;
       case SERVER_PACKETS.PLAYER_INFO_PACKET:
@@ -239,6 +244,7 @@ export class Dispatcher {
     if (this.deps.switchPending()) return;
     this.deps.attention();
     this.dispatch(clearCharacter());
+    this.dispatch(clearPlayers());
     this.dispatch(dialogActions.setCurrent({ type: 'connectionClosed' }));
   }
 

@@ -1,17 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { describe, expect, it, vi } from 'vitest';
-import {
-  activateChat,
-  addMessage,
-  addPlayer,
-  batchActions,
-  createGameStore,
-  selectMessages,
-  selectPlayers,
-  selectSettings,
-  selectUiStyle,
-  updateSettings,
-} from './index.ts';
+import { describe, expect, it } from 'vitest';
+import { createGameStore, selectSettings, selectUiStyle, updateSettings } from './index.ts';
 
 describe('game store', () => {
   it('holds the fourteen slices in their order with their initial values', () => {
@@ -84,24 +73,10 @@ describe('game store', () => {
     expect(selectSettings(store.getState())).toEqual({ appearance: 'light' });
   });
 
-  it('reduces a batch in one pass with one notification', () => {
-    const store = createGameStore();
-    const listener = vi.fn();
-    store.subscribe(listener);
-    store.dispatch(
-      batchActions([addMessage('one'), batchActions([addMessage('two'), addPlayer('Sam', 'x')]), activateChat()]),
-    );
-    expect(listener).toHaveBeenCalledTimes(1);
-    expect(selectMessages(store.getState())).toEqual(['one', 'two']);
-    expect(selectPlayers(store.getState())).toEqual([{ name: 'Sam', info: 'x' }]);
-    expect(store.getState().chat.active).toBe(true);
-  });
-
   it('an action no slice knows keeps the whole state', () => {
     const store = createGameStore();
     const before = store.getState();
     store.dispatch({ type: 'SOMETHING_ELSE' } satisfies UnknownAction);
-    store.dispatch(batchActions([]));
     expect(store.getState()).toBe(before);
   });
 });

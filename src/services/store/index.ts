@@ -2,7 +2,6 @@
 // named actions.
 import { combineReducers, configureStore } from '@reduxjs/toolkit';
 import { readStoredSettings } from '../settings/settings.ts';
-import { reduceBatches } from './batch.ts';
 import { buttonsReducer } from './buttons.ts';
 import { characterReducer } from './character.ts';
 import { chatReducer } from './chat.ts';
@@ -18,32 +17,38 @@ import { settingsReducer } from './settings.ts';
 import { signpostsReducer } from './signposts.ts';
 import { storyCardReducer } from './storyCard.ts';
 
-export const gameReducer = reduceBatches(
-  combineReducers({
-    buttons: buttonsReducer,
-    chat: chatReducer,
-    messages: messagesReducer,
-    character: characterReducer,
-    players: playersReducer,
-    compass: compassReducer,
-    settings: settingsReducer,
-    realmClock: realmClockReducer,
-    realmGoal: realmGoalReducer,
-    ravens: ravensReducer,
-    signposts: signpostsReducer,
-    deeds: deedsReducer,
-    storyCard: storyCardReducer,
-    dialog: dialogReducer,
-  }),
-);
+export const gameReducer = combineReducers({
+  buttons: buttonsReducer,
+  chat: chatReducer,
+  messages: messagesReducer,
+  character: characterReducer,
+  players: playersReducer,
+  compass: compassReducer,
+  settings: settingsReducer,
+  realmClock: realmClockReducer,
+  realmGoal: realmGoalReducer,
+  ravens: ravensReducer,
+  signposts: signpostsReducer,
+  deeds: deedsReducer,
+  storyCard: storyCardReducer,
+  dialog: dialogReducer,
+});
 
 export type GameState = ReturnType<typeof gameReducer>;
+
+export interface GameStoreOptions {
+  /**
+   * Where the notification of actions marked for batching waits until it goes
+   * out (Redux Toolkit's autoBatchEnhancer); by default the end of the task.
+   */
+  readonly queueNotification?: (notify: () => void) => void;
+}
 
 /**
  * The store of one run of the game view, its `settings` slice seeded with the
  * shell's stored record (anything that is not a record reads as an empty one).
  */
-export function createGameStore(storedSettings?: unknown) {
+export function createGameStore(storedSettings?: unknown, options: GameStoreOptions = {}) {
   const initial = gameReducer(undefined, { type: '@@duskmarch/INIT' });
   return configureStore({
     reducer: gameReducer,
@@ -52,13 +57,18 @@ export function createGameStore(storedSettings?: unknown) {
     // here never mutate (they are tested for it) and keep only plain data.
     middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
     devTools: false,
+    enhancers: (getDefault) =>
+      getDefault({
+        autoBatch: options.queueNotification
+          ? { type: 'callback', queueNotification: options.queueNotification }
+          : { type: 'tick' },
+      }),
   });
 }
 
 export type GameStore = ReturnType<typeof createGameStore>;
 export type GameDispatch = GameStore['dispatch'];
 
-export * from './batch.ts';
 export * from './buttons.ts';
 export * from './character.ts';
 export * from './chat.ts';

@@ -30,6 +30,19 @@ export function splashPage(title: string): string {
   return `data:text/html;charset=utf-8,${encodeURIComponent(html)}`;
 }
 
+/**
+ * Chromium refuses to start its sandbox for root ("Running as root without --no-sandbox is not
+ * supported"), so there, and only there, the window runs without it. `--test-type` keeps the browser
+ * from showing its "unsupported command-line flag" bar in the window about that; the shell says it on
+ * the terminal instead (SANDBOX_OFF_NOTE).
+ */
+export function sandboxFlags(uid: number | undefined = process.getuid?.()): string[] {
+  return uid === 0 ? ['--no-sandbox', '--test-type'] : [];
+}
+
+export const SANDBOX_OFF_NOTE =
+  "Running as root: the browser's sandbox cannot run for root, so the window runs without it. Run Duskmarch as your own user to keep it.";
+
 export function browserArgs(flags: BrowserWindowFlags): string[] {
   const args = [
     // Opening the game address directly would load it before the shell can serve it.
@@ -49,7 +62,7 @@ export function browserArgs(flags: BrowserWindowFlags): string[] {
     ...ANTI_THROTTLING_FLAGS,
   ];
   if (flags.devTools) args.push('--auto-open-devtools-for-tabs');
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...sandboxFlags());
   args.push(...(flags.extraArgs ?? []));
   return args;
 }

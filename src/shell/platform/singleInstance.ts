@@ -60,7 +60,8 @@ export async function acquireInstanceLock(
   throw new Error('Could not take the single-instance lock.');
 }
 
-function handOver(socketPath: string, args: readonly string[]): Promise<boolean> {
+/** Hands `args` to the copy listening on `socketPath`; resolves with whether one took them. */
+export function handOver(socketPath: string, args: readonly string[]): Promise<boolean> {
   return new Promise((resolve) => {
     const socket = net.connect(socketPath);
     const timer = setTimeout(() => {

@@ -1,0 +1,94 @@
+// The built game view against the practice realm: Escape in the chat field hands the keys back to the
+// game, and leaving the realm empties the hero panel and the players list in the frame that follows the
+// server's word.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import {
+  actionButton,
+  answerQuestion,
+  buildView,
+  launchBrowser,
+  openGameView,
+  pressAction,
+  type GameView,
+} from './viewHarness.ts';
+
+let realm: PracticeRealm;
+let browser: Browser;
+let view: GameView;
+
+beforeAll(async () => {
+  buildView();
+  realm = await startPracticeRealm({ seed: 13 });
+  browser = await launchBrowser();
+  view = await openGameView(browser, { realm, width: 1200, height: 800 });
+  const { page } = view;
+  await answerQuestion(page, /name of your account/, 'acctLeaver');
+  await answerQuestion(page, /password/, 'secret words');
+  await pressAction(page, 'No');
+  await pressAction(page, 'New character');
+  await answerQuestion(page, /./, 'Leaver');
+  await actionButton(page, 'Look');
+});
+
+afterAll(async () => {
+  await view?.close();
+  await browser?.close();
+  await realm?.stop();
+});
+
+/** The responses the view has sent: `1`, the answer. */
+const responses = () =>
+  view.record.writes.flatMap((text) => [...text.matchAll(/(?:^|\0)1\0(\d+)\0/g)].map((match) => match[1]));
+
+describe('keys and leaving', () => {
+  it('after Escape in the chat field, "1" answers the first action button', async () => {
+    const { page } = view;
+    const field = page.getByPlaceholder('Say something…');
+    await field.click();
+    await field.fill('hello, realm');
+    await field.press('Enter');
+    await expect.poll(() => view.record.writes.some((text) => text.includes('hello, realm'))).toBe(true);
+    // Still in the field, a digit is only a digit.
+    const before = responses().length;
+    await page.keyboard.press('Digit1');
+    await expect.poll(() => field.inputValue()).toBe('1');
+    await field.fill('');
+    expect(responses().length).toBe(before);
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(250);
+    await page.keyboard.press('Digit1');
+    await expect.poll(() => responses().slice(before)).toEqual(['0']);
+    await expect.poll(() => field.inputValue()).toBe('');
+  });
+
+  it('after Leave the players list and the hero panel are empty within one frame of the server’s word', async () => {
+    const { page } = view;
+    await actionButton(page, 'Leave');
+    await expect.poll(() => page.locator('.dm-players-row').count()).toBeGreaterThan(1);
+    // The first frame drawn after the chunk that carries the end of the stay (packet 32) arrives.
+    const seen = page.evaluate(
+      () =>
+        new Promise<{ players: number; hero: string | null | undefined; place: number }>((resolve) => {
+          const w = window as unknown as { __dmEmit: (channel: string, arg: unknown) => void };
+          const deliver = w.__dmEmit;
+          w.__dmEmit = (channel, arg) => {
+            deliver(channel, arg);
+            if (channel !== 'data' || typeof arg !== 'string' || !/(^|\n)32\r?\n/.test(arg)) return;
+            w.__dmEmit = deliver;
+            requestAnimationFrame(() =>
+              resolve({
+                players: document.querySelectorAll('.dm-players-row').length,
+                hero: document.querySelector('.dm-hero-name')?.textContent,
+                place: document.querySelectorAll('.dm-hero-place').length,
+              }),
+            );
+          };
+        }),
+    );
+    await pressAction(page, 'Leave');
+    expect(await seen).toEqual({ players: 0, hero: 'Adventurer', place: 0 });
+    expect(await page.locator('.dm-players-panel .dm-panel-heading').textContent()).toBe('In the Realm (0)');
+  });
+});
