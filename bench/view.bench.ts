@@ -22,7 +22,10 @@ interface Look {
   readonly settings: Record<string, unknown>;
 }
 
-const LOOKS: readonly Look[] = [{ name: 'modern', settings: { uiStyle: 'modern' } }];
+const LOOKS: readonly Look[] = [
+  { name: 'modern', settings: { uiStyle: 'modern' } },
+  { name: 'java', settings: { uiStyle: 'java' } },
+];
 
 const WIDE = { width: 1600, height: 900 };
 const ROUNDS = 7;

@@ -169,9 +169,7 @@ describe('the applet look, by keys alone', () => {
   it('chats, and fights', async () => {
     failureNotes();
     await say('Hello from the applet');
-    await expect
-      .poll(() => page.getByRole('log', { name: 'Chat' }).innerText())
-      .toContain('Hello from the applet');
+    await expect.poll(() => page.getByRole('log', { name: 'Chat' }).innerText()).toContain('Hello from the applet');
     const fight = realm.waitForLine(/^You have encountered An Orc\.$/);
     await say('/practice victory');
     await fight;
@@ -191,11 +189,12 @@ describe('the applet look, by keys alone', () => {
     const raven = ravens.getByRole('article', { name: /^From The Boatmen of Rhun/ });
     await raven.waitFor();
     await tabTo(raven);
-    await page.keyboard.press('Enter');
-    await expect.poll(() => ravens.innerText()).toMatch(/Boatmen/);
+    expect(await raven.innerText()).toContain('Our boats wait at the Landing');
     await pictureAndScan('ravens', '[role="dialog"]');
     await page.keyboard.press('Escape');
     await ravens.waitFor({ state: 'detached' });
+    // Read now: the button counts no unread raven.
+    await page.getByRole('button', { name: 'Ravens', exact: true }).waitFor();
   });
 
   it('answers the coordinates question of Move To', async () => {
@@ -241,7 +240,10 @@ describe('the applet look, by keys alone', () => {
     await pictureAndScan('1200');
     await page.setViewportSize({ width: 420, height: 800 });
     await pictureAndScan('420');
-    await page.screenshot({ path: `${ARTIFACTS}/applet-420-full.png`, fullPage: true });
+    // Narrow, the look scrolls as one column: its lower half.
+    await page.locator('.dm-applet').evaluate((applet) => applet.scrollTo(0, applet.scrollHeight));
+    await pictureAndScan('420-lower');
+    expect(await page.evaluate(() => document.querySelector('.dm-applet')!.scrollWidth)).toBeLessThanOrEqual(420);
     await page.setViewportSize({ width: WIDTH, height: HEIGHT });
   });
 

@@ -75,9 +75,14 @@ describe('the applet screen', () => {
       share: false,
     };
     renderApplet({ messages: ['The **old** road.', '', encodeCard(chest), 'A crow calls.'] });
-    expect(screen.getByRole('log', { name: 'Story' }).textContent).toBe(
-      'The old road.\n\nA chest\n12 gold\nA crow calls.',
-    );
+    const lines = screen.getByRole('log', { name: 'Story' }).querySelectorAll('.dm-story-line');
+    expect([...lines].map((line) => line.textContent)).toEqual([
+      'The old road.',
+      '',
+      'A chest',
+      '12 gold',
+      'A crow calls.',
+    ]);
   });
 
   it('draws the buttons with their labels, tooltips and tabs; a blank one is disabled; a click answers', () => {
@@ -167,7 +172,10 @@ describe('the applet screen', () => {
       store.dispatch(addChatMessage('Ann: hello **all**'));
     });
     const log = screen.getByRole('log', { name: 'Chat' });
-    const lines = [...log.children].map((line) => [line.textContent, line.classList.contains('dm-applet-mention')]);
+    const lines = [...log.querySelectorAll('.dm-applet-chat-line')].map((line) => [
+      line.textContent,
+      line.classList.contains('dm-applet-mention'),
+    ]);
     expect(lines).toEqual([
       ['(2) - Tindra: well met, @Ann', true],
       ['Ann: hello all', false],
@@ -180,7 +188,7 @@ describe('the applet screen', () => {
     expect(sent.calls.filter((call) => call.op === 'sendChat')).toEqual([{ op: 'sendChat', args: ['good day'] }]);
     expect(input).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Clear' }));
-    expect(log.children).toHaveLength(0);
+    expect(log.querySelectorAll('.dm-applet-chat-line')).toHaveLength(0);
     expect(store.getState().chat.messages).toEqual([]);
   });
 

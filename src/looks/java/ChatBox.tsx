@@ -4,6 +4,7 @@ import { openRealmMap } from '../../maps/realmMapRequests.ts';
 import { NamesBar } from '../../screens/chat/NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
+import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
@@ -14,9 +15,12 @@ import type { ChatMessage } from '../../services/chat/parseChat.ts';
 import { clearChat, selectChatActive } from '../../services/store/chat.ts';
 import type { GameState } from '../../services/store/index.ts';
 import { chatLineText, mentionsMeFromOther } from './chatLines.ts';
+import { MapPicture } from './Pixels.tsx';
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectMyName = (state: GameState) => state.character.name;
+
+const CHAT_LINE_PX = 17;
 
 const ChatLine = memo(function ChatLine({ message, myName }: { message: ChatMessage; myName: string | undefined }) {
   const mention = mentionsMeFromOther(message, myName);
@@ -62,7 +66,7 @@ function ChatRow() {
           <RavensButton className="dm-applet-icon" badgeClassName="dm-applet-badge" />
           <DeedsButton className="dm-applet-icon" />
           <button type="button" className="dm-applet-icon" title="Map" aria-label="Map" onClick={openRealmMap}>
-            <span aria-hidden="true">🗺️</span>
+            <MapPicture />
           </button>
           <ChangelogButton className="dm-applet-icon" />
           <SettingsButton className="dm-applet-icon" />
@@ -78,14 +82,23 @@ export function ChatBox() {
   const messages = useSelector(selectMessages);
   const myName = useSelector(selectMyName);
   const listRef = useRef<HTMLDivElement>(null);
-  const { scrolledAway, backToNewest } = useStickToBottom(listRef, messages);
+  const rowsRef = useRef<HTMLDivElement>(null);
+  const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <section className="dm-applet-chat" aria-label="Chat">
       <div className="dm-applet-well-wrap dm-applet-chat-lines">
         <div ref={listRef} className="dm-applet-well" role="log" aria-label="Chat" tabIndex={0}>
-          {messages.map((message) => (
-            <ChatLine key={message.id} message={message} myName={myName} />
-          ))}
+          <div ref={rowsRef}>
+            <FollowedRows
+              items={messages}
+              keyOf={(message) => message.id}
+              stuck={stuck}
+              viewHeight={viewHeight}
+              rowMinPx={CHAT_LINE_PX}
+              rowEstimatePx={CHAT_LINE_PX}
+              renderRow={(message) => <ChatLine key={message.id} message={message} myName={myName} />}
+            />
+          </div>
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} light />}
       </div>

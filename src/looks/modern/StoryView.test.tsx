@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeCard } from '../../services/cards/model.ts';
 import { StoryView } from './StoryView.tsx';
-import { EMPTY_KEYED, rekey } from './storyKeys.ts';
+import { EMPTY_KEYED, rekey } from '../../screens/common/storyKeys.ts';
 
 // jsdom does no layout: give the list fixed measures and let the test set the scroll offset.
 function measure(list: HTMLElement, scrollHeight: number, clientHeight: number) {

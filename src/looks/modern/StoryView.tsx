@@ -2,7 +2,7 @@ import { memo, useMemo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { EMPTY_KEYED, rekey, type KeyedList } from './storyKeys.ts';
+import { EMPTY_KEYED, rekey, type KeyedList } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 
