@@ -11,6 +11,7 @@ import {
   setCurrentDialog,
   setMfaSetupUri,
   setRiddle,
+  updateSettings,
   type CurrentDialog,
   type GameState,
 } from '../../services/store/index.ts';
@@ -263,5 +264,20 @@ describe('the message, examine and scoreboard windows', () => {
     open(dialog);
     expect(appletWindow()).toBeNull();
     expect(screen.getByRole('dialog', { name: new RegExp(title) })).toBeInTheDocument();
+  });
+});
+
+describe('a change of look', () => {
+  it('keeps the open question, which moves between the shared window and the applet window', () => {
+    const { store, open, sends } = renderApplet();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'modern' })));
+    open({ type: 'string', data: 'Say the word.' });
+    expect(appletWindow()).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Say the word.' })).toBeInTheDocument();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'java' })));
+    expect(appletWindow()).toHaveTextContent('Say the word.');
+    fireEvent.change(promptInput(), { target: { value: 'mellon' } });
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    expect(sends()).toEqual(['response:mellon']);
   });
 });
