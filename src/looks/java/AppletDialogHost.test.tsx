@@ -51,7 +51,7 @@ describe('the text prompt', () => {
     open({ type: 'string', data: 'Every hero needs a name.\nWhat is yours?' });
     const window = screen.getByRole('dialog', { name: 'Dialog' });
     expect(window).toHaveClass('dm-applet-window');
-    expect(window).toHaveTextContent('Every hero needs a name. What is yours?');
+    expect(window).toHaveAccessibleDescription('Every hero needs a name. What is yours?');
     const input = within(window).getByRole('textbox');
     expect(focused()).toBe(input);
     expect(input).toHaveAttribute('size', '16');

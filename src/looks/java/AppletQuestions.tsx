@@ -31,8 +31,8 @@ function QuestionFrame({
 }) {
   const questionId = useId();
   return (
-    <AppletWindow title="" onClose={onCancel}>
-      <div aria-describedby={questionId} className="dm-applet-question">
+    <AppletWindow title="" onClose={onCancel} describedBy={questionId}>
+      <div className="dm-applet-question">
         <p id={questionId} className="dm-applet-question-text">
           {questionText(question)}
         </p>

@@ -8,10 +8,12 @@ export interface AppletWindowProps {
   /** The window's width in pixels (never wider than the page allows); its content's width when not given. */
   readonly width?: number;
   readonly onClose: () => void;
+  /** The id of the text that says what the window asks (its question). */
+  readonly describedBy?: string;
   readonly children: ReactNode;
 }
 
-export function AppletWindow({ title, width, onClose, children }: AppletWindowProps) {
+export function AppletWindow({ title, width, onClose, describedBy, children }: AppletWindowProps) {
   const frame = useRef<HTMLDivElement>(null);
   const grab = useRef<Corner | undefined>(undefined);
   const [corner, setCorner] = useState<Corner>();
@@ -54,6 +56,7 @@ export function AppletWindow({ title, width, onClose, children }: AppletWindowPr
       className="dm-applet-window"
       role="dialog"
       aria-label={title || 'Dialog'}
+      aria-describedby={describedBy}
       style={style}
       onKeyDown={(event) => {
         if (event.key !== 'Escape') return;
