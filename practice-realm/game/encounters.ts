@@ -119,18 +119,36 @@ function fragment(play: Play, character: Character): void {
   });
 }
 
-/** `/fragment`: the map fragment carried, once more. */
+/** `/fragment`: the map fragment carried, once more. Between choices it is shown with a "More" that gives the choices back. */
 export function showFragment(play: Play, character: Character): void {
   const place = play.state.fragment as Fragment | undefined;
-  if (place === undefined) play.out.line('You carry no map fragment.');
-  else {
-    play.out.line(fragmentMarker(character, place));
-    play.out.line(`The fragment reads: ${place.hint}`);
+  if (place === undefined) {
+    play.out.line('You carry no map fragment.');
+    return;
   }
+  const waiting = play.out.waiting;
+  if (waiting.kind !== 'choice') {
+    play.out.line(`The fragment reads: ${place.hint}`);
+    return;
+  }
+  const labels = play.out.labels;
+  const compass = play.out.compass;
+  play.out.line(fragmentMarker(character, place));
+  play.out.line(`The fragment reads: ${place.hint}`);
+  play.out.buttons(['More'], false, (code) => {
+    if (code === 0) play.out.buttons(labels, compass, waiting.choose);
+  });
 }
 
 function palantir(play: Play, character: Character): void {
-  play.out.line('DUSKMARCH_ENCOUNTER:palantir:2:Fire on a far hill; a tower; an eye that does not sleep.');
+  // A first look shows little and warns of the price; a stone met again shows more.
+  const looks = ((play.state.palantirLooks as number | undefined) ?? 0) + 1;
+  play.state.palantirLooks = looks;
+  const sight =
+    looks === 1
+      ? 'A shadow moves in the glass; the sight is dim.'
+      : 'Fire on a far hill; a tower; an eye that does not sleep.';
+  play.out.line(`DUSKMARCH_ENCOUNTER:palantir:${looks === 1 ? 1 : 2}:${sight}`);
   play.out.line('A dark crystal globe glows faintly in the grass.');
   play.out.buttons(['Look deeper', 'Cover the stone'], false, (code) => {
     if (code === 0) {

@@ -136,6 +136,50 @@ describe('families told with their markers', () => {
       /^DUSKMARCH_BJ_END$/,
       ['table', 'table', 'table end'],
     ],
+    ...(
+      [
+        ['win', 1, /^DUSKMARCH_BJ\|10s\.9h\|13c\.7d\|19\|17\|10\|\d+\|done\|win\|20\|0$/],
+        ['lose', 1, /\|done\|lose\|0\|0$/],
+        ['push', 1, /\|done\|push\|10\|0$/],
+        ['bust', 0, /^DUSKMARCH_BJ\|10s\.6h\.12h\|.*\|26\|.*\|done\|bust\|0\|0$/],
+        ['dealer-bust', 1, /\|done\|dealer-bust\|20\|0$/],
+      ] as const
+    ).map(([outcome, move, until]): [string, Step[], RegExp, string[]] => [
+      `a hand dealt to end in ${outcome}`,
+      [{ chat: `/practice blackjack ${outcome}` }, { respond: 10 }, { respond: move }],
+      until,
+      ['table', 'table', 'table'],
+    ]),
+    [
+      'a blackjack dealt',
+      [{ chat: '/practice blackjack blackjack' }, { respond: 10 }],
+      /\|done\|blackjack\|25\|0$/,
+      ['table', 'table'],
+    ],
+    [
+      'the forge cracking a piece',
+      [{ chat: '/practice forge fail' }, { respond: 2 }],
+      /^DUSKMARCH_CARD_END\|bBoots cracked: no better\|$/,
+      ['forge', 'card', 'card end'],
+    ],
+    [
+      'a riddle given up',
+      [{ chat: '/practice riddle' }, { respond: '' }],
+      /^"It gives up! It was mountain/,
+      ['riddle'],
+    ],
+    [
+      'a smoke round let pass',
+      [{ chat: '/practice smoke' }, { respond: 0 }],
+      /^You let the moment pass/,
+      ['smoke', 'smoke'],
+    ],
+    [
+      'a map fragment read again, with its choices given back',
+      [{ chat: '/practice fragment' }, { respond: 1 }, { chat: '/fragment' }, { respond: 0 }, { respond: 0 }],
+      /^\d+ in the realm\.$/,
+      ['encounter fragment', 'encounter fragment'],
+    ],
     ['a mention', [{ chat: '/practice mention' }], /^DUSKMARCH_MENTION:Tindra:\d+:Well met, @Hero!/, ['mention']],
     ['the open-address page', [{ chat: '/website account' }], /^DUSKMARCH_OPEN:/, ['open address']],
     ['a passkey approval', [{ chat: '/passkey verify' }], /^DUSKMARCH_PASSKEY:verify:[0-9a-f]{64}$/, ['passkey']],

@@ -8,7 +8,7 @@ import { findTreasure, meet, MONSTERS, type Monster } from './fights.ts';
 import { mainMenu, type Play } from './play.ts';
 import { examine } from './sheets.ts';
 import { tollKeeper } from './visitors.ts';
-import { askWager, forge, riddle, smoke } from './tavern.ts';
+import { askWager, forge, riddle, smoke, STACKED_OUTCOMES } from './tavern.ts';
 import type { Character } from './world.ts';
 
 export const PRACTICE_TOPICS = [
@@ -36,7 +36,9 @@ function monster(name: string): Monster {
   return MONSTERS.find((m) => m.name === name) ?? (MONSTERS[0] as Monster);
 }
 
-export function practice(play: Play, character: Character, topic: string): void {
+/** `topic` and, for some, an option: "blackjack win" deals a winning hand, "forge fail" cracks the piece. */
+export function practice(play: Play, character: Character, request: string): void {
+  const [topic = '', option] = request.split(/\s+/);
   switch (topic) {
     case 'treasure':
       return findTreasure(play, character);
@@ -52,9 +54,9 @@ export function practice(play: Play, character: Character, topic: string): void 
     case 'toll':
       return tollKeeper(play, character);
     case 'blackjack':
-      return askWager(play, character);
+      return askWager(play, character, option);
     case 'forge':
-      return forge(play, character);
+      return forge(play, character, option ?? 'work');
     case 'riddle':
       return riddle(play, character);
     case 'smoke':
@@ -79,6 +81,7 @@ export function practice(play: Play, character: Character, topic: string): void 
         return seekEncounter(play, character, topic as EncounterKind);
       }
       play.out.line(`Practice: ${PRACTICE_TOPICS.join(', ')}.`);
+      play.out.line(`Also: blackjack ${STACKED_OUTCOMES.join('|')}, forge fail.`);
       mainMenu(play);
   }
 }

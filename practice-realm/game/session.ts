@@ -29,6 +29,8 @@ export interface ServedPacket {
 export class Outbox {
   waiting: Waiting = { kind: 'nothing' };
   labels: string[] = [];
+  /** Whether the last choices offered the compass. */
+  compass = false;
   /** The feature words of the client's version line, once the handshake has told them. */
   features: ReadonlySet<string> = new Set();
   private pending = '';
@@ -74,6 +76,7 @@ export class Outbox {
   buttons(labels: readonly string[], compass: boolean, choose: (code: number) => void): void {
     const eight = Array.from({ length: 8 }, (_, i) => labels[i] ?? '');
     this.labels = eight;
+    this.compass = compass;
     this.waiting = { kind: 'choice', choose };
     this.packet(compass ? ServerPacket.FULL_BUTTONS : ServerPacket.BUTTONS, eight);
   }

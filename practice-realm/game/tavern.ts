@@ -81,7 +81,25 @@ function tableMarker(
   );
 }
 
-export function askWager(play: Play, character: Character): void {
+/** Hands dealt on request, so that every outcome of the table can be shown: the first two cards each, then the draws in order. */
+const STACKED_HANDS: Readonly<Record<string, { you: Card[]; him: Card[]; draws: Card[] }>> = {
+  win: { you: [c(10, 's'), c(9, 'h')], him: [c(13, 'c'), c(7, 'd')], draws: [] },
+  lose: { you: [c(10, 's'), c(7, 'h')], him: [c(12, 'c'), c(9, 'd')], draws: [] },
+  push: { you: [c(10, 's'), c(8, 'h')], him: [c(13, 'c'), c(8, 'd')], draws: [] },
+  bust: { you: [c(10, 's'), c(6, 'h')], him: [c(10, 'c'), c(7, 'd')], draws: [c(12, 'h')] },
+  'dealer-bust': { you: [c(10, 's'), c(8, 'h')], him: [c(10, 'c'), c(6, 'd')], draws: [c(11, 'd')] },
+  blackjack: { you: [c(1, 's'), c(13, 'h')], him: [c(10, 'c'), c(7, 'd')], draws: [] },
+};
+
+export const STACKED_OUTCOMES = Object.keys(STACKED_HANDS);
+
+function c(rank: number, suit: Card['suit']): Card {
+  return { rank, suit };
+}
+
+/** The table; `stacked` (an outcome such as "win" or "bust") fixes the next hand dealt. */
+export function askWager(play: Play, character: Character, stacked?: string): void {
+  if (stacked !== undefined && Object.hasOwn(STACKED_HANDS, stacked)) play.state.stackedHand = stacked;
   if (character.gold < MIN_WAGER) {
     play.out.line('"Come back when your purse is heavier," says the gambler.');
     tableEnd(play);
@@ -124,7 +142,11 @@ function deal(play: Play, character: Character, wager: number): void {
     [deck[i], deck[j]] = [deck[j] as Card, deck[i] as Card];
   }
   const draw = (): Card => deck.pop() as Card;
-  const hand: Hand = { you: [draw(), draw()], him: [draw(), draw()], deck, wager };
+  const stacked = STACKED_HANDS[play.state.stackedHand as string];
+  delete play.state.stackedHand;
+  const hand: Hand = stacked
+    ? { you: [...stacked.you], him: [...stacked.him], deck: [...deck, ...[...stacked.draws].reverse()], wager }
+    : { you: [draw(), draw()], him: [draw(), draw()], deck, wager };
   character.gold -= wager;
   play.out.line(`You put ${wager} gold on the crate.`);
   if (total(hand.you) === 21 || total(hand.him) === 21) {
@@ -186,7 +208,8 @@ function settle(play: Play, character: Character, hand: Hand): void {
 
 const FORGE_PIECES = ['Sword', 'Shield', 'Boots'] as const;
 
-export function forge(play: Play, _character: Character): void {
+/** The forge; `outcome` "fail" cracks the piece chosen, "work" always succeeds, and otherwise one time in four it cracks. */
+export function forge(play: Play, _character: Character, outcome?: string): void {
   const levels = (play.state.forge as number[] | undefined) ?? [3, 2, 1];
   play.state.forge = levels;
   if (has(play, 'cards')) {
@@ -200,8 +223,15 @@ export function forge(play: Play, _character: Character): void {
     const piece = FORGE_PIECES[code];
     if (piece !== undefined) {
       const before = levels[code] ?? 0;
-      levels[code] = before + 1;
+      const cracks = outcome === 'fail' || (outcome !== 'work' && play.rng.int(1, 4) === 1);
       if (has(play, 'cards')) play.out.line(`DUSKMARCH_CARD|forge|smithy|Wayland Smith's work`);
+      if (cracks) {
+        play.out.line(`The steel cracks in the quench. The smith shakes his head over your ${piece.toLowerCase()}.`);
+        if (has(play, 'cards')) play.out.line(`DUSKMARCH_CARD_END|b${piece} cracked: no better|`);
+        mainMenu(play);
+        return;
+      }
+      levels[code] = before + 1;
       play.out.line(`The hammer rings. Your ${piece.toLowerCase()} is better now.`);
       if (has(play, 'cards')) play.out.line(`DUSKMARCH_CARD_END|g${piece} ${before} → ${before + 1}|`);
       if (code === 0) play.out.packet(ServerPacket.SWORD, [before + 1]);
@@ -239,7 +269,9 @@ export function riddle(play: Play, character: Character): void {
     'string',
     `${chosen.question} (You have one minute.)`,
     (answer) => {
-      if (answer.trim().toLowerCase().replace(/^an? /, '') === chosen.answer) {
+      if (answer.trim() === '') {
+        play.out.line(`"It gives up! It was ${chosen.answer}, precious."`);
+      } else if (answer.trim().toLowerCase().replace(/^an? /, '') === chosen.answer) {
         character.gold += 20;
         play.out.line('"Yesss... it guessed it." You win 20 gold.');
         play.out.packet(ServerPacket.GOLD, [character.gold]);
@@ -261,15 +293,17 @@ export function smoke(play: Play, character: Character, mode: 'rings' | 'ship', 
   const target = play.rng.int(40, 85);
   const millis = play.rng.int(1800, 3200);
   if (has(play, 'smoke')) play.out.line(`DUSKMARCH_SMOKE:${mode}:${round}:${SMOKE_ROUNDS}:${target}:${millis}`);
-  const what = mode === 'ship' ? 'a ship of smoke' : 'a smoke ring';
+  const what =
+    mode === 'ship' ? 'Loose a ship of smoke to sail through the ring.' : 'Blow a ring that fills the golden band.';
   play.out.ask(
     'string',
-    `Round ${round} of ${SMOKE_ROUNDS}: blow ${what}, and puff when it fills the band (${target}%).`,
+    `${what} The best ring is near ${target}. Round ${round} of ${SMOKE_ROUNDS}.`,
     (answer) => {
       const puff = Number(answer.trim());
       const miss = Number.isFinite(puff) && puff > 0 ? Math.abs(puff - target) : 100;
       const points = Math.max(0, 10 - Math.floor(miss / 3));
-      play.out.line(points >= 8 ? 'A perfect ring!' : points > 0 ? 'Not bad at all.' : 'The smoke drifts apart.');
+      if (puff === 0) play.out.line('You let the moment pass, and the smoke drifts apart.');
+      else play.out.line(points >= 8 ? 'A perfect ring!' : points > 0 ? 'Not bad at all.' : 'The smoke drifts apart.');
       if (round < SMOKE_ROUNDS) {
         smoke(play, character, mode, round + 1, score + points);
         return;

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { lookDescriptor, type LookRegistry } from '../screens/common/look.ts';
 import { installToolkitStubs } from '../screens/common/testing.tsx';
@@ -16,14 +16,19 @@ import {
 } from '../screens/windows/gameWindow.ts';
 import { WINDOWS } from '../screens/windows/windows.tsx';
 import { encodeCard, type StoryCard } from '../services/cards/model.ts';
+import { readEncounter } from '../services/interpreter/index.ts';
 import {
   addMessage,
   ravensClose,
   ravensOpen,
+  setButtons,
   setCurrentDialog,
+  setEncounter,
   setRiddle,
+  storyBj,
   storyCardDeath,
   storyCardOpen,
+  storyForge,
 } from '../services/store/index.ts';
 import { LOOKS } from './registry.ts';
 
@@ -181,5 +186,56 @@ describe('the story card windows', () => {
     await screen.findByRole('dialog', { name: 'The toll bridge' });
     fireEvent.click(screen.getByRole('button', { name: 'Walk on' }));
     expect(sent.calls.map((call) => call.op)).toEqual(['sendCancel']);
+  });
+});
+
+describe('the encounter and tavern windows', () => {
+  const ALL_LOOKS = Object.keys(LOOKS);
+
+  it.each(ALL_LOOKS)('the %s look shows the encounters, the riddle and the typed encounters', (uiStyle) => {
+    const { store, sent } = renderRoot({ uiStyle });
+    act(() => {
+      store.dispatch(setEncounter(readEncounter('DUSKMARCH_ENCOUNTER:marsh:', Date.now())));
+      store.dispatch(setButtons(['Follow the lights', 'Keep to the path', '', '', '', '', '', ''], false));
+    });
+    const marsh = screen.getByRole('dialog', { name: 'Lights in the Marshes' });
+    fireEvent.click(within(marsh).getByRole('button', { name: 'Keep to the path' }));
+    act(() => {
+      store.dispatch(setRiddle({ seconds: 60, at: Date.now() }));
+      store.dispatch(setCurrentDialog({ type: 'string', data: 'What has roots?' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Give up' }));
+    act(() => {
+      store.dispatch(setEncounter(readEncounter('DUSKMARCH_ENCOUNTER:ent:60:old words', Date.now())));
+      store.dispatch(setCurrentDialog({ type: 'string', data: 'Say it.' }));
+    });
+    fireEvent.click(screen.getByRole('button', { name: "I don't know" }));
+    expect(sent.responses()).toEqual(['1', '', '']);
+  });
+
+  it.each(ALL_LOOKS)('the %s look draws the table and the forge only if it is the modern one', (uiStyle) => {
+    const { store } = renderRoot({ uiStyle });
+    act(() => {
+      store.dispatch(
+        storyBj({
+          you: [],
+          him: [],
+          yourTotal: 0,
+          wager: 0,
+          purse: 0,
+          phase: 'wager',
+          result: '',
+          back: 0,
+          staff: false,
+          talk: '',
+        }),
+      );
+      store.dispatch(storyForge({ pieces: [], phase: 'offer', chips: [] }));
+    });
+    const shown = screen
+      .queryAllByRole('dialog')
+      .map((dialog) => dialog.getAttribute('aria-labelledby') && dialog.textContent);
+    expect(shown.some((text) => text?.includes("The Gambler's Table"))).toBe(uiStyle === 'modern');
+    expect(shown.some((text) => text?.includes('The Dwarven Forge'))).toBe(uiStyle === 'modern');
   });
 });

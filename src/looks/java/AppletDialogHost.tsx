@@ -3,7 +3,7 @@
 // dialog, and the text questions that a riddle, the smoke contest or a typed
 // encounter takes, go to the shared host.
 import { useDispatch, useSelector } from 'react-redux';
-import { DialogWindow, useOpeningKey } from '../../screens/dialogs/DialogHost.tsx';
+import { DialogWindow, useOpeningKey, useOpeningTime } from '../../screens/dialogs/DialogHost.tsx';
 import { readAccountNames, rememberAccountName } from '../../screens/dialogs/accountNames.ts';
 import { useDialogServices } from '../../screens/dialogs/gameServices.ts';
 import { distinctNames, scoreboardPage, slotAnswers } from '../../screens/dialogs/slotAnswers.ts';
@@ -33,7 +33,7 @@ const asTexts = (value: unknown): string[] => (Array.isArray(value) ? value.map(
 const DRAWN_HERE: ReadonlySet<DialogType> = new Set(['coordinates', 'player', 'error', 'examine', 'scoreboard']);
 
 /** Whether the applet draws this dialog itself; otherwise the shared host does. */
-function useDrawnHere(dialog: CurrentDialog): boolean {
+function useDrawnHere(dialog: CurrentDialog, openedAt: number): boolean {
   const settings = useSelector(selectSettings);
   const blackjack = useSelector(selectBlackjack);
   const openCardId = useSelector(selectOpenCardId);
@@ -41,13 +41,12 @@ function useDrawnHere(dialog: CurrentDialog): boolean {
   const smoke = useSelector(selectSmoke);
   const encounter = useSelector(selectEncounter);
   const mfaSetupUri = useSelector(selectMfaSetupUri);
-  const { now } = useDialogServices();
   if (dialog.type === 'string') {
     const route = routeTextQuestion({
       question: asText(dialog.data),
       blackjackOpen: blackjack !== undefined,
       storyCardsOn: storyCardsShown(settings),
-      typedEncounterOpen: typedEncounterOpen(encounter, now()),
+      typedEncounterOpen: typedEncounterOpen(encounter, openedAt),
       cardOpen: openCardId !== undefined,
       riddleSet: riddle !== undefined,
       smokeSet: smoke !== undefined,
@@ -59,8 +58,11 @@ function useDrawnHere(dialog: CurrentDialog): boolean {
 }
 
 export function AppletDialogHost({ value: dialog }: WindowProps<DialogState & CurrentDialog>) {
-  const drawnHere = useDrawnHere(dialog);
+  const { now } = useDialogServices();
   const key = useOpeningKey(dialog.type, dialog.data);
+  // A typed encounter's answer window is judged when the question opens, as the shared host judges it.
+  const openedAt = useOpeningTime(key, now);
+  const drawnHere = useDrawnHere(dialog, openedAt);
   return drawnHere ? <AppletDialog key={key} dialog={dialog} /> : <DialogWindow />;
 }
 

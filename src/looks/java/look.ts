@@ -16,5 +16,12 @@ export const javaLook = lookDescriptor({
   Screen: AppletScreen,
   toolkit: LEGACY_TOOLKIT,
   keys: answerKeys,
-  windows: { serverDialog: AppletDialogHost, deathScreen: null, ravens: LegacyRavensWindow, deeds: LegacyDeedsWindow },
+  windows: {
+    serverDialog: AppletDialogHost,
+    deathScreen: null,
+    blackjack: null,
+    forge: null,
+    ravens: LegacyRavensWindow,
+    deeds: LegacyDeedsWindow,
+  },
 });

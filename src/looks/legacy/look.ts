@@ -8,5 +8,11 @@ export const legacyLook = lookDescriptor({
   name: 'legacy',
   toolkit: LEGACY_TOOLKIT,
   plainSheets: true,
-  windows: { deathScreen: null, ravens: LegacyRavensWindow, deeds: LegacyDeedsWindow },
+  windows: {
+    deathScreen: null,
+    blackjack: null,
+    forge: null,
+    ravens: LegacyRavensWindow,
+    deeds: LegacyDeedsWindow,
+  },
 });

@@ -10,7 +10,7 @@ import {
   type SeasonIcon,
   type SeasonTone,
 } from '../../services/clock/clock.ts';
-import { useNow } from './useNow.ts';
+import { useNow } from '../../screens/common/useNow.ts';
 
 /** The full chip's popover opens after the pointer rests this long. */
 const HOVER_OPEN_MS = 150;

@@ -3,7 +3,7 @@ import { useSelector } from 'react-redux';
 import { goalBonusRunning, goalMet, goalShare, goalShown, timeLeft } from '../../services/clock/clock.ts';
 import { selectRealmGoal } from '../../services/store/realmGoal.ts';
 import { formatFull } from './format.ts';
-import { useNow } from './useNow.ts';
+import { useNow } from '../../screens/common/useNow.ts';
 
 export function RealmGoalBanner() {
   const goal = useSelector(selectRealmGoal);

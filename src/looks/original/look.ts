@@ -5,5 +5,5 @@ import { originalAmberOf } from '../../services/settings/settings.ts';
 export const originalLook = lookDescriptor({
   name: 'original',
   terminalTone: (settings) => (originalAmberOf(settings) ? 'amber' : 'green'),
-  windows: { deathScreen: null },
+  windows: { deathScreen: null, blackjack: null, forge: null },
 });

@@ -4,5 +4,5 @@ import { lookDescriptor } from '../../screens/common/look.ts';
 export const terminalLook = lookDescriptor({
   name: 'terminal',
   terminalTone: () => 'green',
-  windows: { deathScreen: null },
+  windows: { deathScreen: null, blackjack: null, forge: null },
 });

@@ -100,6 +100,13 @@ export function useOpeningKey(type: string | undefined, data: unknown): number {
   return last.current.key;
 }
 
+/** When the current opening of the slot began: a typed encounter's answer window is judged then, not at each redraw. */
+export function useOpeningTime(key: number, now: () => number): number {
+  const last = useRef<{ key: number; at: number } | undefined>(undefined);
+  if (last.current?.key !== key) last.current = { key, at: now() };
+  return last.current.at;
+}
+
 /** The server dialogs as a window of the game (open while the slot holds a dialog). */
 export function DialogWindow() {
   return <DialogHost />;
@@ -138,6 +145,7 @@ function DialogSlot({
   const smoke = useSelector(selectSmoke);
   const encounter = useSelector(selectEncounter);
   const key = useOpeningKey(dialog?.type, dialog?.data);
+  const openedAt = useOpeningTime(key, services.now);
 
   if (!dialog) return null;
   const { socket } = services;
@@ -165,7 +173,7 @@ function DialogSlot({
         question,
         blackjackOpen: blackjack !== undefined,
         storyCardsOn: storyCardsShown(settings),
-        typedEncounterOpen: typedEncounterOpen(encounter, services.now()),
+        typedEncounterOpen: typedEncounterOpen(encounter, openedAt),
         cardOpen: openCardId !== undefined,
         riddleSet: riddle !== undefined,
         smokeSet: smoke !== undefined,

@@ -18,13 +18,20 @@ import {
   storyCardDeath,
 } from '../../services/store/index.ts';
 import { AccountPickerWindow, useAccountPickerOpen } from '../accounts/AccountPickerWindow.tsx';
+import { BlackjackTable, useTableOpen } from '../blackjack/BlackjackTable.tsx';
+import { WagerQuestion } from '../blackjack/WagerQuestion.tsx';
 import { ChangelogWindow } from '../changelog/ChangelogWindow.tsx';
 import { useChangelogOpen } from '../changelog/openChangelog.ts';
 import { CardQuestion } from '../cards/CardQuestion.tsx';
 import { DeathWindow } from '../cards/DeathScreen.tsx';
 import { DialogWindow } from '../dialogs/DialogHost.tsx';
 import { DeedsWindow } from '../deeds/DeedsPanel.tsx';
+import { EncounterHost, useEncounterOpen } from '../encounters/EncounterHost.tsx';
+import { RiddleWindow } from '../encounters/RiddleWindow.tsx';
+import { SmokeWindow } from '../encounters/SmokeWindow.tsx';
+import { TypedEncounterQuestion } from '../encounters/TypedEncounterQuestion.tsx';
 import { PasskeyWindow } from '../passkey/PasskeyWindow.tsx';
+import { ForgeWindow, useForgeOpen } from '../forge/ForgeWindow.tsx';
 import { DuelWindow, ReportWindow } from '../players/DuelDialog.tsx';
 import { duelRequests } from '../players/duelRequests.ts';
 import { reportRequests } from '../players/playerRequests.ts';
@@ -50,6 +57,16 @@ export const WINDOWS = {
   accountPicker: overlayWindow(useAccountPickerOpen, AccountPickerWindow),
   duel: overlayWindow(openOnRequest(duelRequests), DuelWindow),
   report: overlayWindow(openOnRequest(reportRequests), ReportWindow),
+  /** The stake question while the gambler's table is shown: the table asks it among its own controls. */
+  wager: { answers: 'wager', Component: WagerQuestion },
+  /** An Ent's Question or a Dwarf's Lock, for the text question that follows its marker. */
+  typedEncounter: { answers: 'typedEncounter', Component: TypedEncounterQuestion },
+  /** A smoke-ring round or the smoke-ship, for its text question. */
+  smoke: { answers: 'smoke', Component: SmokeWindow },
+  /** A riddle against the clock, for its text question. */
+  riddle: { answers: 'riddle', Component: RiddleWindow },
+  /** A map fragment, a seeing-stone or the marsh lights, answered with the server's action buttons. */
+  encounter: overlayWindow(useEncounterOpen, EncounterHost),
   /** The text looks give their own text panes, drawn in place of the story (`null` here, the pane in their screen). */
   ravens: overlayWindow(openInStore(selectRavensOpen, ravensClose), RavensWindow),
   deeds: overlayWindow(openInStore(selectDeedsOpen, deedsClose), DeedsWindow),
@@ -66,6 +83,10 @@ export const WINDOWS = {
     ),
     DeathWindow,
   ),
+  /** The gambler's blackjack table, while the server keeps it open; the modern look's alone. */
+  blackjack: overlayWindow(useTableOpen, BlackjackTable),
+  /** Wayland Smith's forge, from its offer to its result; the modern look's alone. */
+  forge: overlayWindow(useForgeOpen, ForgeWindow),
   settings: overlayWindow(useSettingsOpen, SettingsWindow),
   changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
   noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),
