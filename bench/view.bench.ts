@@ -24,6 +24,7 @@ interface Look {
 
 const LOOKS: readonly Look[] = [
   { name: 'modern', settings: { uiStyle: 'modern' } },
+  { name: 'terminal', settings: { uiStyle: 'terminal' } },
   { name: 'java', settings: { uiStyle: 'java' } },
 ];
 

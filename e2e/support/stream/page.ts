@@ -282,7 +282,8 @@ const page: BenchPage = {
   },
 
   newestShown() {
-    const lines = storyLog()?.querySelectorAll('.dm-story-line');
+    // A story line of the modern look, or of the terminal.
+    const lines = storyLog()?.querySelectorAll('.dm-story-line, .dm-term-line');
     const match = /^Line (\d+):/.exec(lines?.[lines.length - 1]?.textContent ?? '');
     return match ? Number(match[1]) : 0;
   },

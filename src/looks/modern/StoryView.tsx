@@ -1,12 +1,10 @@
-import { memo, useMemo, useRef } from 'react';
+import { memo, useRef } from 'react';
 import { CARD_MARK, decodeCard } from '../../services/cards/model.ts';
 import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { EMPTY_KEYED, rekey, type KeyedList } from '../../screens/common/storyKeys.ts';
+import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-
-const keyOfEntry = (entry: { readonly key: number }) => entry.key;
 
 /** A story line's height: one line of 15 px type, 1.5 high. */
 const STORY_LINE_PX = 22.5;
@@ -42,12 +40,7 @@ export interface StoryViewProps {
 export function StoryView({ messages, roomForButtons = false, light = false, onRowRender }: StoryViewProps) {
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
-  const keyed = useRef<KeyedList>(EMPTY_KEYED);
-  const entries = useMemo(() => {
-    keyed.current = rekey(keyed.current, messages);
-    const { items, keys } = keyed.current;
-    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
-  }, [messages]);
+  const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
   return (
     <div className="dm-story">

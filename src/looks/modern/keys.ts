@@ -1,16 +1,6 @@
 // The modern look's compass faces and key table.
 
-export const COMPASS_FACES = [
-  { code: 8, face: '↖', name: 'Northwest' },
-  { code: 9, face: '↑', name: 'North' },
-  { code: 10, face: '↗', name: 'Northeast' },
-  { code: 11, face: '←', name: 'West' },
-  { code: 12, face: '•', name: 'Stay' },
-  { code: 13, face: '→', name: 'East' },
-  { code: 14, face: '↙', name: 'Southwest' },
-  { code: 15, face: '↓', name: 'South' },
-  { code: 16, face: '↘', name: 'Southeast' },
-] as const;
+export { COMPASS_FACES } from '../../screens/common/compass.ts';
 
 /** The modern look's keys: the digit row, Space, and while the compass is on the keypad and the arrows. */
 export { answerKeys as modernKeys } from '../../screens/common/answerKeys.ts';

@@ -1,6 +1,7 @@
 // Stable keys for a capped list of texts that grows at its end and loses its
 // head: rows keep their key while they stay, so only new rows render. A story
 // card rewritten in place is the same row: it keeps its key and re-renders alone.
+import { useMemo, useRef } from 'react';
 import { CARD_MARK } from '../../services/cards/model.ts';
 
 export interface KeyedList {
@@ -56,4 +57,21 @@ export function rekey(previous: KeyedList, items: readonly string[]): KeyedList 
   const kept = dropped < 0 ? 0 : Math.max(0, Math.min(old.length - dropped, items.length));
   for (let i = 0; i < items.length; i++) keys[i] = i < kept ? previous.keys[i + dropped]! : next++;
   return { items, keys, next };
+}
+
+export interface KeyedEntry {
+  readonly entry: string;
+  readonly key: number;
+}
+
+export const keyOfEntry = (entry: KeyedEntry): number => entry.key;
+
+/** The story's entries, each with a key it keeps while it stays in the list. */
+export function useKeyedEntries(messages: readonly string[]): readonly KeyedEntry[] {
+  const keyed = useRef<KeyedList>(EMPTY_KEYED);
+  return useMemo(() => {
+    keyed.current = rekey(keyed.current, messages);
+    const { items, keys } = keyed.current;
+    return items.map((entry, i) => ({ entry, key: keys[i] as number }));
+  }, [messages]);
 }

@@ -34,7 +34,11 @@ describe('the root', () => {
     const { store } = renderRoot();
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
-    expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Status' })).toHaveTextContent('Adventurer');
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'java' })));
+    expect(screen.getByRole('region', { name: 'Status' })).toHaveTextContent('Welcome to Duskmarch v4!');
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'original' })));
+    expect(screen.getByRole('heading', { name: 'The original look is not built yet' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
   });
@@ -44,7 +48,7 @@ describe('the root', () => {
     act(() => void store.dispatch(dialogActions.setCurrent({ type: 'error', data: 'The gate is shut.' })));
     expect(await screen.findByRole('dialog')).toHaveTextContent('The gate is shut.');
     act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
-    expect(screen.getByRole('heading', { name: 'The terminal look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Status' })).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toHaveTextContent('The gate is shut.');
   });
 
