@@ -128,6 +128,26 @@ export default tseslint.config(
     },
   },
   {
+    // A test of the realm may hold the client's services against the lines the realm sends; the realm's own
+    // code still shares nothing with the client but the wire constants.
+    files: ['practice-realm/**/*.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './practice-realm',
+              from: './src',
+              except: ['./services'],
+              message: 'A test of the practice realm may use only the services of the client.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['src/services/**', 'src/bridge/**'],
     rules: {
       'no-restricted-imports': [

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
 import {
+  AFTER_SHELL_MESSAGE,
   actionButton,
   answerQuestion,
   buildView,
@@ -69,14 +70,16 @@ describe('keys and leaving', () => {
     await expect.poll(() => page.locator('.dm-players-row').count()).toBeGreaterThan(1);
     // The first frame drawn after the chunk that carries the end of the stay (packet 32) arrives.
     const seen = page.evaluate(
-      () =>
+      (hook) =>
         new Promise<{ players: number; hero: string | null | undefined; place: number }>((resolve) => {
-          const w = window as unknown as { __dmEmit: (channel: string, arg: unknown) => void };
-          const deliver = w.__dmEmit;
-          w.__dmEmit = (channel, arg) => {
-            deliver(channel, arg);
-            if (channel !== 'data' || typeof arg !== 'string' || !/(^|\n)32\r?\n/.test(arg)) return;
-            w.__dmEmit = deliver;
+          const w = window as unknown as Record<
+            string,
+            ((message: { channel?: string; args?: unknown[] }) => void) | undefined
+          >;
+          w[hook] = (message) => {
+            const text = message.args?.[0];
+            if (message.channel !== 'socket:data' || typeof text !== 'string' || !/(^|\n)32\r?\n/.test(text)) return;
+            w[hook] = undefined;
             requestAnimationFrame(() =>
               resolve({
                 players: document.querySelectorAll('.dm-players-row').length,
@@ -86,6 +89,7 @@ describe('keys and leaving', () => {
             );
           };
         }),
+      AFTER_SHELL_MESSAGE,
     );
     await pressAction(page, 'Leave');
     expect(await seen).toEqual({ players: 0, hero: 'Adventurer', place: 0 });

@@ -1,14 +1,19 @@
-// The built game view in Debian's Chromium with a stand-in bridge: the page's
-// window.duskmarch forwards to this process, which keeps the one relay link to
-// the practice realm (with the app's Origin, as the shell does).
+// The built game view in Debian's Chromium with a stand-in shell: the page gets
+// the shell's own injected bridge script, whose calls this process serves with
+// the bridge table's checks; it keeps the one relay link to the practice realm
+// (with the app's Origin, as the shell does).
 import { execFileSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import type AxeBuilder from '@axe-core/playwright';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 import { WebSocket } from 'ws';
 import type { PracticeRealm } from '../practice-realm/index.ts';
+import { BRIDGE, type CheckedArgsOf, type EventName, type ShellMessage } from '../src/bridge/contract.ts';
+import { parsePageMessage, serveMessage, type Handlers } from '../src/bridge/dispatch.ts';
+import { inertHandlers } from '../src/bridge/localBridge.ts';
+import { pageScript, shellMessageExpression, unloadGuardExpression } from '../src/shell/bridge/pageScript.ts';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist', 'view');
@@ -63,6 +68,12 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/**
+ * The name of a function a test may set on the page's window: the harness calls it with each message of
+ * the shell's part right after the page took it (the page's handlers have run, nothing is drawn yet).
+ */
+export const AFTER_SHELL_MESSAGE = '__dmAfterShellMessage';
+
 export interface BridgeRecord {
   readonly external: string[];
   readonly writes: string[];
@@ -85,44 +96,6 @@ export interface OpenOptions {
   /** Pictures come from the practice website (the start parameter `website`). */
   website?: boolean;
 }
-
-// Plain JavaScript text: the test runner's transpiler would add helpers the page does not have.
-const PAGE_BRIDGE = `(initialStore) => {
-  const handlers = { data: [], error: [], closed: [], updateRequired: [], updateAvailable: [], storeUnwritable: [] };
-  const snapshot = { ...initialStore };
-  const call = (op, ...args) => void window.__dmBridge(op, args);
-  const copy = (value) => (value === undefined ? undefined : JSON.parse(JSON.stringify(value)));
-  window.__dmEmit = (channel, arg) => {
-    for (const handler of handlers[channel] || []) handler(...(arg === undefined || arg === null ? [] : [arg]));
-  };
-  const on = (channel) => (handler) => void handlers[channel].push(handler);
-  Object.defineProperty(window, 'duskmarch', {
-    value: Object.freeze({
-      openExternal: (url) => call('openExternal', url),
-      store: Object.freeze({
-        get: (key) => copy(snapshot[key]),
-        set: (key, value) => { snapshot[key] = copy(value); call('store.set', key, value); },
-        reset: (key) => { delete snapshot[key]; call('store.reset', key); },
-      }),
-      socket: Object.freeze({
-        connect: (server) => call('socket.connect', server),
-        write: (text) => call('socket.write', text),
-        onData: on('data'),
-        onError: on('error'),
-        onClose: on('closed'),
-      }),
-      onUpdateRequired: on('updateRequired'),
-      onUpdateAvailable: on('updateAvailable'),
-      onStoreUnwritable: on('storeUnwritable'),
-      sendActionIndicator: () => call('sendActionIndicator'),
-      signinKey: Object.freeze({
-        get: async () => undefined,
-        set: async () => undefined,
-        remove: async () => undefined,
-      }),
-    }),
-  });
-}`;
 
 /** Answers the page's requests to the app's origin from the built view in `dir`. */
 export async function serveBuiltView(page: Page, dir = DIST): Promise<void> {
@@ -164,60 +137,72 @@ export async function openGameView(browser: Browser, options: OpenOptions): Prom
     stored: { settings: { equipmentIcons: 'modern', realm: 'main', ...options.settings } },
   };
   let relay: WebSocket | undefined;
-  let emits = Promise.resolve();
-  const emit = (channel: string, arg?: string) => {
-    emits = emits
-      .then(() => page.evaluate(`window.__dmEmit(${JSON.stringify(channel)}, ${JSON.stringify(arg ?? null)})`))
+  let sends = Promise.resolve();
+  // In arrival order, as the shell's messages reach the page; a page being replaced drops them. A test may
+  // look at the page right after it took a message: see AFTER_SHELL_MESSAGE.
+  const toPage = (message: ShellMessage) => {
+    const after = `window.${AFTER_SHELL_MESSAGE}?.(${JSON.stringify(message)})`;
+    sends = sends
+      .then(() => page.evaluate(`${shellMessageExpression(message)}; ${after}`))
       .then(
         () => undefined,
         () => undefined,
       );
   };
+  const raise = <K extends EventName>(name: K, ...args: CheckedArgsOf<K>) =>
+    toPage({ type: 'event', channel: BRIDGE[name].channel, args });
 
   await serveBuiltView(page);
-  await page.exposeBinding('__dmBridge', (_source, op: string, args: unknown[]) => {
-    switch (op) {
-      case 'openExternal':
-        record.external.push(String(args[0]));
-        return;
-      case 'store.set':
-        record.stored[String(args[0])] = args[1];
-        return;
-      case 'store.reset':
-        delete record.stored[String(args[0])];
-        return;
-      case 'socket.connect': {
-        relay?.close(4000);
-        const decoder = new TextDecoder('utf-8');
-        const socket = new WebSocket(`${options.realm.relayUrl}main?session=${randomUUID()}`, {
-          headers: { Origin: RELAY_ORIGIN_HEADER },
-        });
-        relay = socket;
-        socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
-          const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-          emit('data', isBinary ? decoder.decode(bytes, { stream: true }) : bytes.toString('utf8'));
-        });
-        socket.on('close', () => {
-          if (relay === socket) emit('closed');
-        });
-        socket.on('error', () => {
-          if (relay === socket) emit('error');
-        });
-        return;
-      }
-      case 'socket.write': {
-        const text = String(args[0]);
-        record.writes.push(text);
-        const send = () => relay?.send(text);
-        if (relay?.readyState === WebSocket.CONNECTING) relay.once('open', send);
-        else send();
-        return;
-      }
-      default:
-        return;
-    }
+
+  // The shell's part, played by this process: the real page script and the table's checks, served here.
+  // Staying signed in and keep playing are not offered (see `without` below); what is not served here
+  // answers nothing.
+  const handlers: Handlers<Frame> = {
+    ...inertHandlers<Frame>(),
+    openExternal: ([url]) => void record.external.push(url),
+    'store.get': ([key]) => record.stored[key],
+    'store.set': ([key, value]) => void (record.stored[key] = value),
+    'store.reset': ([key]) => void delete record.stored[key],
+    'socket.connect': () => {
+      relay?.close(4000);
+      const decoder = new TextDecoder('utf-8');
+      const socket = new WebSocket(`${options.realm.relayUrl}main?session=${randomUUID()}`, {
+        headers: { Origin: RELAY_ORIGIN_HEADER },
+      });
+      relay = socket;
+      socket.on('message', (data: Buffer | ArrayBuffer | Buffer[], isBinary: boolean) => {
+        const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+        raise('socket.onData', isBinary ? decoder.decode(bytes, { stream: true }) : bytes.toString('utf8'));
+      });
+      socket.on('close', () => {
+        if (relay === socket) raise('socket.onClose');
+      });
+      socket.on('error', () => {
+        if (relay === socket) raise('socket.onError');
+      });
+    },
+    'socket.write': ([text]) => {
+      record.writes.push(text);
+      const send = () => relay?.send(text);
+      if (relay?.readyState === WebSocket.CONNECTING) relay.once('open', send);
+      else send();
+    },
+  };
+  const bindingName = `__dm${randomUUID().replaceAll('-', '')}`;
+  await page.exposeBinding(bindingName, (source, payload: unknown) => {
+    if (source.frame !== page.mainFrame()) return;
+    const message = parsePageMessage(payload);
+    if (message) serveMessage(handlers, message, source.frame, toPage);
   });
-  await page.addInitScript({ content: `(${PAGE_BRIDGE})(${JSON.stringify(record.stored)});` });
+  await page.addInitScript({
+    content: pageScript({
+      bindingName,
+      storeSnapshot: record.stored,
+      without: ['signinKeys', 'keepPlaying'],
+    }),
+  });
+  // Closes and reloads are the test's to make: the shell's unload guard stays off.
+  await page.addInitScript({ content: unloadGuardExpression(false) });
   page.on('requestfailed', (request) => console.warn(`view request failed: ${request.url()}`));
   const query = options.website ? `?website=${encodeURIComponent(options.realm.websiteOrigin)}` : '';
   await page.goto(`${APP_ORIGIN}/index.html${query}`);
@@ -288,7 +273,7 @@ export async function showMapPanel(page: Page): Promise<void> {
   if ((await map.count()) > 0) await map.click();
 }
 
-// Plain JavaScript text, as PAGE_BRIDGE above.
+// Plain JavaScript text: the test runner's transpiler would add helpers the page does not have.
 const LAYOUT_FAULTS = `(rootSelector) => {
     const area = (b) => Math.max(0, b.right - b.left) * Math.max(0, b.bottom - b.top);
     const meet = (a, b) => ({

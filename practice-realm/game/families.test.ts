@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startPracticeRealm, type PracticeRealm } from '../index.ts';
 import type { TestClient } from '../testing/client.ts';
-import { enterAsNew } from '../testing/flows.ts';
+import { enterAsNew, linesFrom, play, type Step } from '../testing/flows.ts';
 import { CLOCK_FORMATS, markerFamily, misfits } from '../testing/markers.ts';
 import { ServerPacket } from '../wire.ts';
 import { totp } from './account.ts';
@@ -26,40 +26,6 @@ async function enter(account: string, character: string): Promise<TestClient> {
   const { client } = await enterAsNew(realm.relayUrl, account, character);
   clients.push(client);
   return client;
-}
-
-type Step = { chat: string } | { respond: string | number } | { respondFrom: (lines: string[]) => string };
-
-/** Sends each step and waits for the realm's next question or buttons; resolves with the lines that came. */
-async function play(client: TestClient, steps: readonly Step[], until: RegExp): Promise<string[]> {
-  const from = client.packets.length;
-  for (const step of steps) {
-    const mark = client.packets.length;
-    if ('chat' in step) {
-      // The realm takes packets in order: what a command starts is set up before the next step arrives.
-      client.chat(step.chat);
-      continue;
-    }
-    if ('respond' in step) client.respond(step.respond);
-    else client.respond(step.respondFrom(linesFrom(client, from)));
-    await client.next(
-      (p) =>
-        p.packet === ServerPacket.BUTTONS ||
-        p.packet === ServerPacket.FULL_BUTTONS ||
-        p.packet === ServerPacket.STRING_DIALOG ||
-        p.packet === ServerPacket.PASSWORD_DIALOG,
-      mark,
-    );
-  }
-  await client.nextLine(until, from);
-  return linesFrom(client, from);
-}
-
-function linesFrom(client: TestClient, from: number): string[] {
-  return client.packets
-    .slice(from)
-    .filter((p) => p.packet === ServerPacket.WRITE_LINE)
-    .map((p) => p.args[0] ?? '');
 }
 
 function families(lines: readonly string[]): string[] {

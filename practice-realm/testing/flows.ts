@@ -57,3 +57,38 @@ export async function choose(client: TestClient, code: number | string): Promise
   );
   return from;
 }
+
+/** A chat command, a response, or a response made from the lines that came since the steps began. */
+export type Step = { chat: string } | { respond: string | number } | { respondFrom: (lines: string[]) => string };
+
+/** Sends each step and waits for the realm's next question or buttons; resolves with the lines that came. */
+export async function play(client: TestClient, steps: readonly Step[], until: RegExp): Promise<string[]> {
+  const from = client.packets.length;
+  for (const step of steps) {
+    const mark = client.packets.length;
+    if ('chat' in step) {
+      // The realm takes packets in order: what a command starts is set up before the next step arrives.
+      client.chat(step.chat);
+      continue;
+    }
+    if ('respond' in step) client.respond(step.respond);
+    else client.respond(step.respondFrom(linesFrom(client, from)));
+    await client.next(
+      (p) =>
+        p.packet === ServerPacket.BUTTONS ||
+        p.packet === ServerPacket.FULL_BUTTONS ||
+        p.packet === ServerPacket.STRING_DIALOG ||
+        p.packet === ServerPacket.PASSWORD_DIALOG,
+      mark,
+    );
+  }
+  await client.nextLine(until, from);
+  return linesFrom(client, from);
+}
+
+export function linesFrom(client: TestClient, from: number): string[] {
+  return client.packets
+    .slice(from)
+    .filter((p) => p.packet === ServerPacket.WRITE_LINE)
+    .map((p) => p.args[0] ?? '');
+}

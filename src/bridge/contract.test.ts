@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { OPERATIONS, isStoreKey } from './contract.ts';
+import { BRIDGE, isStoreKey } from './contract.ts';
 
 describe('bridge contract', () => {
   it('gives every operation a channel of its own', () => {
-    const channels = Object.values(OPERATIONS).map((op) => op.channel);
+    const channels = Object.values(BRIDGE).map((op) => op.channel);
     expect(new Set(channels).size).toBe(channels.length);
   });
 

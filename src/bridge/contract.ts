@@ -1,162 +1,241 @@
 // The one contract between the shell and the game view. Every operation the
 // page may ask of the shell, and every event the shell may raise in the page,
-// is declared here once; both sides are typed from this file and no channel
-// name is spelled anywhere else.
+// is one entry of BRIDGE: its channel, its kind and a schema for each
+// argument. The page's `window.duskmarch` type, the shell's arrival checks and
+// handler map, the injected page script and the test stand-ins are all derived
+// from it; no channel name is spelled anywhere else.
+//
+// Adding an operation: one entry here, one handler in the shell's map (the
+// compiler asks for it), and one in each stand-in (the compiler asks there too).
+import * as v from 'valibot';
+import { HEX64, SERVER_REALMS, STORE_KEYS, VAULT_ERRORS } from './constants.ts';
 
-/** A game server realm: the main one, or the staff test one. */
-export type ServerRealm = 'main' | 'test';
-export const SERVER_REALMS: readonly ServerRealm[] = ['main', 'test'];
-
-/** Where the game view asks to be connected. */
-export interface ServerAddress {
-  readonly host: string;
-  readonly port: number;
-  /**
-   * The server realm the view chose. The shell needs it where both realms share one host, which
-   * then cannot tell them apart; elsewhere the host decides.
-   */
-  readonly realm?: ServerRealm;
-}
-
-/** The settings-store keys the game view may read and write. */
-export const STORE_KEYS = ['settings', 'accounts', 'deviceId'] as const;
-export type StoreKey = (typeof STORE_KEYS)[number];
-
-export function isStoreKey(key: unknown): key is StoreKey {
-  return typeof key === 'string' && (STORE_KEYS as readonly string[]).includes(key);
-}
-
-/** Fixed failure texts of the key-vault requests. */
-export const VAULT_ERRORS = {
-  notAKey: 'Not a sign-in key.',
-  notAKeyList: 'Not a list of sign-in keys.',
-  unavailable: 'The system keychain is not available.',
-} as const;
+export {
+  APP_ORIGIN,
+  DEFAULT_WEBSITE_ORIGIN,
+  HEX32,
+  HEX64,
+  PAGE_RECEIVER,
+  SERVER_REALMS,
+  STORE_KEYS,
+  VAULT_ERRORS,
+  VIEW_PARAMS,
+  isStoreKey,
+  type ServerRealm,
+  type StoreKey,
+} from './constants.ts';
 
 export type OperationKind = 'oneWay' | 'sync' | 'request' | 'event';
 
 /**
- * Every operation: its channel, its kind, its argument list and its result.
- * For events, `args` are what the shell passes to the page's handler.
+ * How the page serves a sync call without waiting: from the snapshot of the
+ * allowed store keys baked into its script, written through to the shell.
  */
-export interface BridgeOperations {
-  openExternal: { channel: 'shell:openExternal'; kind: 'oneWay'; args: [url: string]; result: void };
-  'store.get': { channel: 'store:get'; kind: 'sync'; args: [key: string]; result: unknown };
-  'store.set': { channel: 'store:set'; kind: 'sync'; args: [key: string, value: unknown]; result: void };
-  'store.reset': { channel: 'store:reset'; kind: 'sync'; args: [key: string]; result: void };
-  'socket.connect': { channel: 'socket:connect'; kind: 'oneWay'; args: [server: ServerAddress]; result: void };
-  'socket.write': { channel: 'socket:write'; kind: 'oneWay'; args: [text: string]; result: void };
-  'socket.onData': { channel: 'socket:data'; kind: 'event'; args: [text: string]; result: void };
-  'socket.onError': { channel: 'socket:error'; kind: 'event'; args: []; result: void };
-  'socket.onClose': { channel: 'socket:closed'; kind: 'event'; args: []; result: void };
-  onUpdateRequired: { channel: 'updateRequired'; kind: 'event'; args: []; result: void };
-  onUpdateAvailable: { channel: 'updateAvailable'; kind: 'event'; args: []; result: void };
-  /** The settings store cannot be written on this device: what the page stores lasts only for this run. */
-  onStoreUnwritable: { channel: 'store:unwritable'; kind: 'event'; args: []; result: void };
-  sendActionIndicator: { channel: 'actionIndicator'; kind: 'oneWay'; args: []; result: void };
-  'signinKey.get': { channel: 'signin:get'; kind: 'request'; args: [realm: ServerRealm]; result: string | undefined };
-  'signinKey.set': { channel: 'signin:set'; kind: 'request'; args: [realm: ServerRealm, key: string]; result: void };
-  'signinKey.remove': { channel: 'signin:delete'; kind: 'request'; args: [realm: ServerRealm]; result: void };
-  'signinKeys.get': {
-    channel: 'signin:keys:get';
-    kind: 'request';
-    args: [realm: ServerRealm];
-    result: string | undefined;
-  };
-  'signinKeys.set': {
-    channel: 'signin:keys:set';
-    kind: 'request';
-    args: [realm: ServerRealm, document: string];
-    result: void;
-  };
-  'signinKeys.remove': { channel: 'signin:keys:delete'; kind: 'request'; args: [realm: ServerRealm]; result: void };
-  'keepPlaying.status': { channel: 'tray:status'; kind: 'oneWay'; args: [name: string | null]; result: void };
-  /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
-  'keepPlaying.onNoTray': { channel: 'tray:unavailable'; kind: 'event'; args: []; result: void };
-  /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
-  closeWindow: { channel: 'window:close'; kind: 'oneWay'; args: []; result: void };
-  /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
-  quitApp: { channel: 'window:quit'; kind: 'oneWay'; args: []; result: void };
+export type SnapshotRole = 'read' | 'write' | 'reset';
+
+/** What a request answers when its arguments fail their checks, and which failure texts may reach the page. */
+export interface RequestFailures {
+  /** The error for arguments that fail their checks; without it such a request answers nothing. */
+  readonly refused?: string;
+  /** Failure texts passed to the page as they are. */
+  readonly known: readonly string[];
+  /** The text any other failure is reported as. */
+  readonly other: string;
 }
 
-export type OperationName = keyof BridgeOperations;
-export type Channel = BridgeOperations[OperationName]['channel'];
-export type ChannelOf<K extends OperationName> = BridgeOperations[K]['channel'];
-export type ArgsOf<K extends OperationName> = BridgeOperations[K]['args'];
-export type ResultOf<K extends OperationName> = BridgeOperations[K]['result'];
+type Args = v.TupleSchema<v.TupleItems, undefined>;
 
-type OperationTable = { readonly [K in OperationName]: { channel: ChannelOf<K>; kind: BridgeOperations[K]['kind'] } };
+interface OperationBase<K extends OperationKind, C extends string, A extends Args> {
+  readonly kind: K;
+  readonly channel: C;
+  /** One schema per argument; the shell checks every call against them before acting. */
+  readonly args: A;
+}
 
-/** The same table as values, for code that needs to walk it. */
-export const OPERATIONS: OperationTable = {
-  openExternal: { channel: 'shell:openExternal', kind: 'oneWay' },
-  'store.get': { channel: 'store:get', kind: 'sync' },
-  'store.set': { channel: 'store:set', kind: 'sync' },
-  'store.reset': { channel: 'store:reset', kind: 'sync' },
-  'socket.connect': { channel: 'socket:connect', kind: 'oneWay' },
-  'socket.write': { channel: 'socket:write', kind: 'oneWay' },
-  'socket.onData': { channel: 'socket:data', kind: 'event' },
-  'socket.onError': { channel: 'socket:error', kind: 'event' },
-  'socket.onClose': { channel: 'socket:closed', kind: 'event' },
-  onUpdateRequired: { channel: 'updateRequired', kind: 'event' },
-  onUpdateAvailable: { channel: 'updateAvailable', kind: 'event' },
-  onStoreUnwritable: { channel: 'store:unwritable', kind: 'event' },
-  sendActionIndicator: { channel: 'actionIndicator', kind: 'oneWay' },
-  'signinKey.get': { channel: 'signin:get', kind: 'request' },
-  'signinKey.set': { channel: 'signin:set', kind: 'request' },
-  'signinKey.remove': { channel: 'signin:delete', kind: 'request' },
-  'signinKeys.get': { channel: 'signin:keys:get', kind: 'request' },
-  'signinKeys.set': { channel: 'signin:keys:set', kind: 'request' },
-  'signinKeys.remove': { channel: 'signin:keys:delete', kind: 'request' },
-  'keepPlaying.status': { channel: 'tray:status', kind: 'oneWay' },
-  'keepPlaying.onNoTray': { channel: 'tray:unavailable', kind: 'event' },
-  closeWindow: { channel: 'window:close', kind: 'oneWay' },
-  quitApp: { channel: 'window:quit', kind: 'oneWay' },
+// The constructors are pure, so a bundle that reads none of the table drops it.
+
+/* @__NO_SIDE_EFFECTS__ */
+function oneWay<const C extends string, const I extends v.TupleItems, const Page extends boolean = true>(
+  channel: C,
+  args: I,
+  options?: { readonly page: Page },
+): OperationBase<'oneWay', C, v.TupleSchema<I, undefined>> & { readonly page: Page } {
+  return { kind: 'oneWay', channel, args: v.tuple(args), page: options?.page ?? (true as Page) };
+}
+
+/* @__NO_SIDE_EFFECTS__ */
+function sync<const C extends string, const I extends v.TupleItems, const R extends v.GenericSchema>(
+  channel: C,
+  args: I,
+  snapshot: SnapshotRole,
+  result: R,
+): OperationBase<'sync', C, v.TupleSchema<I, undefined>> & { readonly snapshot: SnapshotRole; readonly result: R } {
+  return { kind: 'sync', channel, args: v.tuple(args), snapshot, result };
+}
+
+/* @__NO_SIDE_EFFECTS__ */
+function request<const C extends string, const I extends v.TupleItems, const R extends v.GenericSchema>(
+  channel: C,
+  args: I,
+  result: R,
+  failures?: RequestFailures,
+): OperationBase<'request', C, v.TupleSchema<I, undefined>> & {
+  readonly result: R;
+  readonly failures: RequestFailures | undefined;
+} {
+  return { kind: 'request', channel, args: v.tuple(args), result, failures };
+}
+
+/**
+ * For events, `args` are what the shell passes to the page's handler. A `held`
+ * event is a notice to the player: one raised while the page has no handler
+ * for it waits for the handler that comes.
+ */
+/* @__NO_SIDE_EFFECTS__ */
+function event<const C extends string, const I extends v.TupleItems>(
+  channel: C,
+  args: I,
+  options?: { readonly held: boolean },
+): OperationBase<'event', C, v.TupleSchema<I, undefined>> & { readonly held: boolean } {
+  return { kind: 'event', channel, args: v.tuple(args), held: options?.held ?? false };
+}
+
+/** A store key the game view may reach; any other text fails the check. */
+const storeKey = v.pipe(v.string(), v.picklist(STORE_KEYS));
+const serverRealm = v.picklist(SERVER_REALMS);
+/**
+ * Where the game view asks to be connected, with the server realm it chose: the shell needs that where
+ * both realms share one host, which then cannot tell them apart. A realm that is not one is left out.
+ */
+const serverAddress = v.object({
+  host: v.string(),
+  port: v.pipe(v.number(), v.integer()),
+  realm: v.fallback(v.optional(serverRealm), undefined),
+});
+const signinKey = v.pipe(v.string(), v.regex(HEX64));
+/** The tray takes a character's name, and anything that is not a text as no name. */
+const trayName = v.fallback(v.nullable(v.string()), null);
+const maybeText = v.optional(v.string());
+
+/** Only the vault's fixed texts reach the page; anything else is reported as the keychain being unusable. */
+/* @__NO_SIDE_EFFECTS__ */
+function vaultFailures(refused?: keyof typeof VAULT_ERRORS): RequestFailures {
+  return {
+    refused: refused && VAULT_ERRORS[refused],
+    known: Object.values(VAULT_ERRORS),
+    other: VAULT_ERRORS.unavailable,
+  };
+}
+const VAULT_ANSWERS = vaultFailures();
+
+/**
+ * Every operation. A name with a dot is a member of a namespace of
+ * `window.duskmarch` (`socket.write` is `duskmarch.socket.write`).
+ */
+export const BRIDGE = {
+  openExternal: oneWay('shell:openExternal', [v.string()]),
+  'store.get': sync('store:get', [storeKey], 'read', v.unknown()),
+  'store.set': sync('store:set', [storeKey, v.unknown()], 'write', v.void()),
+  'store.reset': sync('store:reset', [storeKey], 'reset', v.void()),
+  'socket.connect': oneWay('socket:connect', [serverAddress]),
+  'socket.write': oneWay('socket:write', [v.string()]),
+  'socket.onData': event('socket:data', [v.string()]),
+  'socket.onError': event('socket:error', []),
+  'socket.onClose': event('socket:closed', []),
+  onUpdateRequired: event('updateRequired', [], { held: true }),
+  onUpdateAvailable: event('updateAvailable', [], { held: true }),
+  /** The settings store cannot be written on this device: what the page stores lasts only for this run. */
+  onStoreUnwritable: event('store:unwritable', [], { held: true }),
+  sendActionIndicator: oneWay('actionIndicator', []),
+  'signinKey.get': request('signin:get', [serverRealm], maybeText, VAULT_ANSWERS),
+  'signinKey.set': request('signin:set', [serverRealm, signinKey], v.void(), vaultFailures('notAKey')),
+  'signinKey.remove': request('signin:delete', [serverRealm], v.void(), VAULT_ANSWERS),
+  'signinKeys.get': request('signin:keys:get', [serverRealm], maybeText, VAULT_ANSWERS),
+  'signinKeys.set': request('signin:keys:set', [serverRealm, v.string()], v.void(), vaultFailures('notAKeyList')),
+  'signinKeys.remove': request('signin:keys:delete', [serverRealm], v.void(), VAULT_ANSWERS),
+  'keepPlaying.status': oneWay('tray:status', [trayName]),
+  /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
+  'keepPlaying.onNoTray': event('tray:unavailable', []),
+  /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
+  closeWindow: oneWay('window:close', [], { page: false }),
+  /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
+  quitApp: oneWay('window:quit', [], { page: false }),
+} as const;
+
+/**
+ * Namespaces the game view must do without when a bridge lacks them: without
+ * `signinKeys`, staying signed in is off; without `keepPlaying`, keep playing
+ * is not offered and no tray reports are made.
+ */
+export const OPTIONAL_NAMESPACES = ['signinKeys', 'keepPlaying'] as const;
+export type OptionalNamespace = (typeof OPTIONAL_NAMESPACES)[number];
+
+export type Bridge = typeof BRIDGE;
+export type OperationName = keyof Bridge;
+export type Operation = Bridge[OperationName];
+export type KindOf<K extends OperationName> = Bridge[K]['kind'];
+export type ChannelOf<K extends OperationName> = Bridge[K]['channel'];
+export type Channel = ChannelOf<OperationName>;
+/** The arguments as the page may pass them. */
+export type ArgsOf<K extends OperationName> = v.InferInput<Bridge[K]['args']>;
+/** The arguments once they passed their checks. */
+export type CheckedArgsOf<K extends OperationName> = v.InferOutput<Bridge[K]['args']>;
+export type ResultOf<K extends OperationName> = Bridge[K] extends { readonly result: infer R extends v.GenericSchema }
+  ? v.InferOutput<R>
+  : void;
+
+export type EventName = { [K in OperationName]: KindOf<K> extends 'event' ? K : never }[OperationName];
+export type EventChannel = ChannelOf<EventName>;
+/** The operations the shell serves: all but the events, which it raises. */
+export type ServedName = Exclude<OperationName, EventName>;
+
+/** Where the game view asks to be connected. */
+export type ServerAddress = Readonly<v.InferOutput<typeof serverAddress>>;
+
+// `window.duskmarch`, derived from the table.
+
+type PageName = { [K in OperationName]: Bridge[K] extends { readonly page: false } ? never : K }[OperationName];
+type PageMethod<K extends OperationName> =
+  KindOf<K> extends 'event'
+    ? (handler: (...args: CheckedArgsOf<K>) => void) => void
+    : KindOf<K> extends 'request'
+      ? (...args: ArgsOf<K>) => Promise<ResultOf<K>>
+      : KindOf<K> extends 'sync'
+        ? (...args: ArgsOf<K>) => ResultOf<K>
+        : (...args: ArgsOf<K>) => void;
+type NamespaceOf<K> = K extends `${infer N}.${string}` ? N : never;
+type Namespace = NamespaceOf<PageName>;
+type Members<N extends string> = {
+  readonly [K in PageName as K extends `${N}.${infer M}` ? M : never]: PageMethod<K>;
 };
-
-export type EventChannel = {
-  [K in OperationName]: BridgeOperations[K]['kind'] extends 'event' ? ChannelOf<K> : never;
-}[OperationName];
-export type EventArgs<C extends EventChannel> = Extract<BridgeOperations[OperationName], { channel: C }>['args'];
-
-type Handler<A extends unknown[]> = (...args: A) => void;
+type Flat<T> = { [K in keyof T]: T[K] } & {};
 
 /** `window.duskmarch` as the game view sees it. */
-export interface DuskmarchBridge {
-  openExternal(url: string): void;
-  readonly store: {
-    get(key: string): unknown;
-    set(key: string, value: unknown): void;
-    reset(key: string): void;
-  };
-  readonly socket: {
-    connect(server: ServerAddress): void;
-    write(text: string): void;
-    onData(handler: Handler<[text: string]>): void;
-    onError(handler: Handler<[]>): void;
-    onClose(handler: Handler<[]>): void;
-  };
-  onUpdateRequired(handler: Handler<[]>): void;
-  onUpdateAvailable(handler: Handler<[]>): void;
-  onStoreUnwritable(handler: Handler<[]>): void;
-  sendActionIndicator(): void;
-  readonly signinKey: {
-    get(realm: ServerRealm): Promise<string | undefined>;
-    set(realm: ServerRealm, key: string): Promise<void>;
-    remove(realm: ServerRealm): Promise<void>;
-  };
-  /** Optional: without it, staying signed in is off. */
-  readonly signinKeys?: {
-    get(realm: ServerRealm): Promise<string | undefined>;
-    set(realm: ServerRealm, document: string): Promise<void>;
-    remove(realm: ServerRealm): Promise<void>;
-  };
-  /** Optional: without it, keep playing is not offered and no tray reports are made. */
-  readonly keepPlaying?: {
-    status(name: string | null): void;
-    /** Told when a close minimised the window because no tray icon could be shown. */
-    onNoTray?(handler: Handler<[]>): void;
-  };
+export type DuskmarchBridge = Flat<
+  { readonly [K in PageName as K extends `${string}.${string}` ? never : K]: PageMethod<K> } & {
+    readonly [N in Exclude<Namespace, OptionalNamespace>]: Members<N>;
+  } & { readonly [N in OptionalNamespace]?: Members<N> }
+>;
+
+/** One operation of `window.duskmarch` and where it sits there. */
+export interface PageOperation {
+  readonly name: OperationName;
+  /** The member's path: `['socket', 'write']`, or `['openExternal']`. */
+  readonly path: readonly [string] | readonly [string, string];
+  readonly operation: Operation;
+}
+
+/** The operations of `window.duskmarch`, in table order, less the namespaces left out. */
+export function pageOperations(without: readonly OptionalNamespace[] = []): PageOperation[] {
+  const list: PageOperation[] = [];
+  for (const [name, operation] of Object.entries(BRIDGE) as [OperationName, Operation][]) {
+    if ('page' in operation && !operation.page) continue;
+    const dot = name.indexOf('.');
+    const path = dot < 0 ? ([name] as const) : ([name.slice(0, dot), name.slice(dot + 1)] as const);
+    if (path.length === 2 && (without as readonly string[]).includes(path[0])) continue;
+    list.push({ name, path, operation });
+  }
+  return list;
 }
 
 // Messages carried between the page's injected script and the shell. Sync
@@ -173,21 +252,3 @@ export type ShellMessage =
   | { readonly type: 'reply'; readonly id: number; readonly ok: true; readonly value?: unknown }
   | { readonly type: 'reply'; readonly id: number; readonly ok: false; readonly error: string }
   | { readonly type: 'event'; readonly channel: EventChannel; readonly args: readonly unknown[] };
-
-/** Name under which the page receives shell messages (set by the injected script, not enumerable). */
-export const PAGE_RECEIVER = '__duskmarchReceive';
-
-/** Key and id formats shared by both sides. */
-export const HEX64 = /^[0-9a-f]{64}$/;
-export const HEX32 = /^[0-9a-f]{32}$/;
-
-/**
- * Start parameters of the game view, carried in its address's query string.
- * The shell sets `website`, `mainHost` and `testHost` from the installation
- * settings; `realm` = `test` asks for the staff server realm.
- */
-export const VIEW_PARAMS = { realm: 'realm', website: 'website', mainHost: 'mainHost', testHost: 'testHost' } as const;
-export const DEFAULT_WEBSITE_ORIGIN = 'https://duskmarch.example';
-
-/** The `Origin` header the relay link sends; the relay accepts no other. */
-export const APP_ORIGIN = 'app://duskmarch';

@@ -1,7 +1,10 @@
 // A recording stand-in for `window.duskmarch`, for tests of the game engine
 // and of screens: it keeps what was written and lets the test raise events.
+// It is built from the bridge's operation table and checks every call as the
+// shell does.
 
 import type { DuskmarchBridge, ServerAddress } from '../../bridge/contract.ts';
+import { createLocalBridge } from '../../bridge/localBridge.ts';
 import { createFakeVault, type FakeVault } from '../signin/fakeVault.ts';
 import type { ViewStorage } from '../effects.ts';
 
@@ -14,6 +17,8 @@ export interface FakeBridge {
   readonly written: string[];
   readonly connects: ServerAddress[];
   readonly opened: string[];
+  /** Every tray report, in order. */
+  readonly trayReports: (string | null)[];
   actionIndicators: number;
   /** Everything written so far, joined. */
   writtenText(): string;
@@ -32,50 +37,41 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
   const written: string[] = [];
   const connects: ServerAddress[] = [];
   const opened: string[] = [];
-  const handlers: {
-    data?: (text: string) => void;
-    error?: () => void;
-    close?: () => void;
-    updateRequired?: () => void;
-    updateAvailable?: () => void;
-    storeUnwritable?: () => void;
-  } = {};
+  const trayReports: (string | null)[] = [];
+  const local = createLocalBridge(
+    {
+      openExternal: ([url]) => void opened.push(url),
+      'store.get': ([key]) => structuredCloneValue(stored.get(key)),
+      'store.set': ([key, value]) => {
+        if (value !== undefined) stored.set(key, structuredCloneValue(value));
+      },
+      'store.reset': ([key]) => void stored.delete(key),
+      'socket.connect': ([server]) => void connects.push({ ...server }),
+      'socket.write': ([text]) => void written.push(text),
+      sendActionIndicator: () => void (fake.actionIndicators += 1),
+      ...vault.handlers,
+      'keepPlaying.status': ([name]) => void trayReports.push(name),
+      closeWindow: () => undefined,
+      quitApp: () => undefined,
+    },
+    { without: vault.withDocuments ? [] : ['signinKeys'] },
+  );
   const fake: FakeBridge = {
+    bridge: local.bridge,
     vault,
     stored,
     written,
     connects,
     opened,
+    trayReports,
     actionIndicators: 0,
     writtenText: () => written.join(''),
-    data: (text) => handlers.data?.(text),
-    error: () => handlers.error?.(),
-    close: () => handlers.close?.(),
-    updateRequired: () => handlers.updateRequired?.(),
-    updateAvailable: () => handlers.updateAvailable?.(),
-    storeUnwritable: () => handlers.storeUnwritable?.(),
-    bridge: {
-      openExternal: (url) => void opened.push(url),
-      store: {
-        get: (key) => stored.get(key),
-        set: (key, value) => void stored.set(key, structuredCloneValue(value)),
-        reset: (key) => void stored.delete(key),
-      },
-      socket: {
-        connect: (server) => void connects.push({ ...server }),
-        write: (text) => void written.push(text),
-        onData: (handler) => void (handlers.data = handler),
-        onError: (handler) => void (handlers.error = handler),
-        onClose: (handler) => void (handlers.close = handler),
-      },
-      onUpdateRequired: (handler) => void (handlers.updateRequired = handler),
-      onUpdateAvailable: (handler) => void (handlers.updateAvailable = handler),
-      onStoreUnwritable: (handler) => void (handlers.storeUnwritable = handler),
-      sendActionIndicator: () => void (fake.actionIndicators += 1),
-      signinKey: vault.bridge.signinKey,
-      ...(vault.bridge.signinKeys ? { signinKeys: vault.bridge.signinKeys } : {}),
-      keepPlaying: { status: () => undefined },
-    },
+    data: (text) => local.raise('socket.onData', text),
+    error: () => local.raise('socket.onError'),
+    close: () => local.raise('socket.onClose'),
+    updateRequired: () => local.raise('onUpdateRequired'),
+    updateAvailable: () => local.raise('onUpdateAvailable'),
+    storeUnwritable: () => local.raise('onStoreUnwritable'),
   };
   return fake;
 }

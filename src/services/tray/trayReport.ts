@@ -25,7 +25,7 @@ export function reportedName(name: unknown): string | null {
  */
 export function startTrayReports(
   store: NameSource,
-  keepPlaying: DuskmarchBridge['keepPlaying'],
+  keepPlaying: Pick<NonNullable<DuskmarchBridge['keepPlaying']>, 'status'> | undefined,
   timers: Timers,
 ): () => void {
   if (!keepPlaying) return () => undefined;

@@ -26,8 +26,10 @@ import type { InstanceLock } from '../platform/singleInstance.ts';
 import { openInBrowser, recordingOpener, systemOpener } from '../platform/systemBrowser.ts';
 import { watchQuitSignals } from '../platform/quitNotices.ts';
 import { releaseFeedChecker } from '../platform/updater.ts';
+import { systemDock } from '../platform/dock.ts';
 import { createSniTray } from '../platform/tray/sniTray.ts';
 import { createSystrayTray } from '../platform/tray/systrayTray.ts';
+import { createWindowsTray } from '../platform/tray/windowsTray.ts';
 import { createShellApp, settledWithin, type ShellApp } from './shellApp.ts';
 import type { TrayHost } from './tray.ts';
 
@@ -54,9 +56,15 @@ function testLiveness(value: string | undefined): { pingMs: number; deadlineMs: 
 function makeTray(appDir: string): TrayHost {
   const iconDir = path.join(appDir, 'icons', 'tray');
   const trayLog = { warn: (text: string) => log.warn(text) };
-  return process.platform === 'linux'
-    ? createSniTray({ iconDir, log: trayLog })
-    : createSystrayTray({ iconDir, platform: process.platform, log: trayLog });
+  switch (process.platform) {
+    case 'win32':
+      return createWindowsTray({ iconDir, log: trayLog });
+    // A menu-bar item opens its menu on a click, as macOS users expect; its first entry shows the window.
+    case 'darwin':
+      return createSystrayTray({ iconDir, log: trayLog });
+    default:
+      return createSniTray({ iconDir, log: trayLog });
+  }
 }
 
 export interface ShellStart {
@@ -150,6 +158,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     relay,
     readSettings: () => store.get('settings'),
     tray,
+    dock: systemDock(process.platform),
     updater: settings.updateFeedUrl ? releaseFeedChecker(settings.updateFeedUrl, APP_VERSION, tlsContext) : undefined,
     notifyUpdateAvailable: () => bridge.updateAvailable(),
     notifyNoTray: () => bridge.noTray(),
@@ -186,6 +195,7 @@ export async function runShell(start: ShellStart): Promise<void> {
           onBridgeMessage: (payload, caller) => bridge.handle(payload, caller),
           onCloseRequest: events.closeRequested,
           onClosed: events.closed,
+          onBrowserWindowRequest: events.activated,
           onForeignAddress: openExternal,
           onPageReady: deliverHeldNotices,
         },

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createShellApp, type Dock, type MainWindow, type MainWindowEvents, type RelayControl } from './shellApp.ts';
 import type { TrayHost, TrayView } from './tray.ts';
 
@@ -9,6 +9,8 @@ function setup(
     updater?: () => Promise<boolean>;
     dock?: Dock;
     trayReachable?: boolean;
+    /** Whether a window manager is there to minimise the window (without one it stays as it is). */
+    windowManager?: boolean;
   } = {},
 ) {
   const events: string[] = [];
@@ -28,7 +30,10 @@ function setup(
       relay.currentLink = undefined;
     },
   };
-  const windows: Array<{ window: MainWindow & { destroyed: boolean }; events: MainWindowEvents }> = [];
+  const windows: Array<{
+    window: MainWindow & { destroyed: boolean; minimised: boolean };
+    events: MainWindowEvents;
+  }> = [];
   let focused = false;
   const tray: Omit<TrayHost, 'shown' | 'reachable'> & { shown: boolean; reachable: boolean; views: TrayView[] } = {
     shown: false,
@@ -63,11 +68,18 @@ function setup(
     async createWindow(windowEvents) {
       const window = {
         destroyed: false,
+        minimised: false,
         async minimize() {
           events.push('minimize');
+          if (options.windowManager !== false) window.minimised = true;
         },
         async show() {
           events.push('show');
+          window.minimised = false;
+        },
+        async isMinimized() {
+          events.push('isMinimized');
+          return window.minimised;
         },
         async hasFocus() {
           return focused;
@@ -310,27 +322,28 @@ describe('a quit whose steps never end', () => {
   });
 });
 
-describe('the macOS Dock icon', () => {
-  function fakeDock() {
-    const calls: string[] = [];
-    let visible = true;
-    const dock: Dock & { calls: string[] } = {
-      get visible() {
-        return visible;
-      },
-      calls,
-      show() {
-        calls.push('show');
-        visible = true;
-      },
-      hide() {
-        calls.push('hide');
-        visible = false;
-      },
-    };
-    return dock;
-  }
+function fakeDock(available = true) {
+  const calls: string[] = [];
+  let visible = true;
+  const dock: Dock & { calls: string[] } = {
+    available,
+    get visible() {
+      return visible;
+    },
+    calls,
+    show() {
+      calls.push('show');
+      visible = true;
+    },
+    hide() {
+      calls.push('hide');
+      visible = false;
+    },
+  };
+  return dock;
+}
 
+describe('the macOS Dock icon', () => {
   it('hides with the window kept playing, and shows again with it', async () => {
     const dock = fakeDock();
     const t = setup({ dock });
@@ -385,5 +398,89 @@ describe('the macOS Dock icon', () => {
     await t.flush();
     expect(dock.calls).toEqual([]);
     expect(t.exit).toHaveBeenCalledWith(0);
+  });
+
+  it('is left alone where the shell cannot reach it (the browser owns the icon)', async () => {
+    const dock = fakeDock(false);
+    const t = setup({ dock });
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await t.flush();
+    await t.app.showMain();
+    expect(t.events.slice(1)).toEqual(['minimize', 'show']);
+    expect(dock.calls).toEqual([]);
+  });
+});
+
+describe('a window put out of sight and brought back by the player', () => {
+  async function hiddenApp(options: Parameters<typeof setup>[0] = {}) {
+    vi.useFakeTimers();
+    const t = setup(options);
+    await t.app.start();
+    t.windows[0]!.events.closeRequested();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.app.hidden).toBe(true);
+    return t;
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['with a tray icon', true],
+    ['without one', false],
+  ])(
+    '%s (its taskbar entry, the Dock) is shown as the app shows it: focused, no longer counted hidden',
+    async (_, trayReachable) => {
+      const dock = {
+        available: true,
+        visible: true,
+        calls: [] as string[],
+        show() {
+          this.calls.push('show');
+          this.visible = true;
+        },
+        hide() {
+          this.calls.push('hide');
+          this.visible = false;
+        },
+      };
+      const t = await hiddenApp({ dock, trayReachable });
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(t.events.filter((event) => event === 'show')).toEqual([]);
+      // The browser restores its window by itself.
+      t.windows[0]!.window.minimised = false;
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(t.events.filter((event) => event === 'show')).toEqual(['show']);
+      expect(t.app.hidden).toBe(false);
+      expect(dock.visible).toBe(true);
+      // Nothing more is looked at once it is back.
+      const looked = t.events.length;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(t.events.length).toBe(looked);
+    },
+  );
+
+  it('is not taken for brought back where the window was never minimised (no window manager)', async () => {
+    const t = await hiddenApp({ windowManager: false });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.events).toContain('isMinimized');
+    expect(t.events).not.toContain('show');
+    expect(t.app.hidden).toBe(true);
+  });
+
+  it.each([
+    ['the tray shows it first', (t: ReturnType<typeof setup>) => void t.app.showMain(), 1],
+    ['a quit comes first', (t: ReturnType<typeof setup>) => void t.app.quit(), 0],
+  ])('is no longer looked at when %s', async (_, act, shows) => {
+    const t = await hiddenApp();
+    await vi.advanceTimersByTimeAsync(1000);
+    act(t);
+    await vi.advanceTimersByTimeAsync(0);
+    const looked = t.events.filter((event) => event === 'isMinimized').length;
+    t.windows[0]!.window.minimised = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.events.filter((event) => event === 'isMinimized').length).toBe(looked);
+    expect(t.events.filter((event) => event === 'show')).toHaveLength(shows);
   });
 });

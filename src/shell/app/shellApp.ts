@@ -16,6 +16,7 @@ export interface MainWindow {
   readonly destroyed: boolean;
   minimize(): Promise<void>;
   show(): Promise<void>;
+  isMinimized(): Promise<boolean>;
   hasFocus(): Promise<boolean>;
   requestAttention(): Promise<void>;
   /** Closes for real; the window's `closed` event follows. */
@@ -25,10 +26,14 @@ export interface MainWindow {
 export interface MainWindowEvents {
   closeRequested(): void;
   closed(): void;
+  /** The player asked the browser for the app (on macOS, a click on the Dock icon). */
+  activated?(): void;
 }
 
 /** The macOS Dock icon; absent elsewhere. */
 export interface Dock {
+  /** The shell can show and hide the icon; where it cannot, the Dock is left as it is. */
+  readonly available: boolean;
   readonly visible: boolean;
   show(): void;
   hide(): void;
@@ -61,6 +66,8 @@ export interface ShellAppDeps {
    * step that never ends (a session bus that died) must not keep the app from ending.
    */
   readonly quitStepWaitMs?: number;
+  /** How often a window put out of sight is looked at, to see whether the player brought it back. */
+  readonly returnCheckMs?: number;
 }
 
 /** Resolves when `work` settles or after `ms`, whichever comes first; never rejects. */
@@ -99,10 +106,15 @@ export interface ShellApp {
   readonly trayName: string | undefined;
 }
 
+// While a window put out of sight is not yet seen minimised: this often, this many times.
+const RETURN_SETTLE_CHECK_MS = 100;
+const RETURN_SETTLE_CHECKS = 30;
+
 export function createShellApp(deps: ShellAppDeps): ShellApp {
   const { relay, tray, dock, log } = deps;
   const windowCloseWaitMs = deps.windowCloseWaitMs ?? 3000;
   const quitStepWaitMs = deps.quitStepWaitMs ?? 2000;
+  const returnCheckMs = deps.returnCheckMs ?? 1000;
   let mainWindow: MainWindow | undefined;
   let windowBeingMade: Promise<MainWindow> | undefined;
   let quitting = false;
@@ -112,12 +124,13 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
   let toldNoTray = false;
   let windowGone: (() => void) | undefined;
   const pendingCloses = new Set<Promise<void>>();
+  let returnCheck: ReturnType<typeof setTimeout> | undefined;
 
   const inRealm = (): boolean => relay.currentLink !== undefined && !relay.leftRealm;
   const keepsPlaying = (): boolean => keepsPlayingIn(deps.readSettings());
 
   const inDock = (shown: boolean): void => {
-    if (!dock) return;
+    if (!dock?.available) return;
     if (shown) {
       if (!dock.visible) dock.show();
     } else if (tray.reachable) {
@@ -150,6 +163,10 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
         if (made) windowClosed(made);
         else windowGoneEarly = true;
       },
+      activated: () => {
+        log.info('The app was asked for through the browser (its Dock icon).');
+        void app.showMain();
+      },
     };
     windowBeingMade = deps.createWindow(events);
     try {
@@ -163,11 +180,46 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
     return made;
   };
 
+  // The player may bring a window put out of sight back without the shell: its taskbar entry, or on
+  // macOS a click on the browser's Dock icon, which restores the browser's minimised window. Once it
+  // was seen minimised and is no longer, that is the player asking for it, and it is shown as such.
+  const stopReturnCheck = (): void => {
+    clearTimeout(returnCheck);
+    returnCheck = undefined;
+  };
+  const watchForReturn = (window: MainWindow): void => {
+    stopReturnCheck();
+    let seenMinimised = false;
+    let checks = 0;
+    const check = async (): Promise<void> => {
+      returnCheck = undefined;
+      if (!hidden || quitting || mainWindow !== window || window.destroyed) return;
+      const minimised = await window.isMinimized().catch(() => undefined);
+      if (!hidden || quitting || mainWindow !== window || window.destroyed || returnCheck !== undefined) return;
+      if (minimised === false && seenMinimised) {
+        log.info('The player brought the window back (its taskbar entry or the Dock).');
+        void app.showMain();
+        return;
+      }
+      if (minimised) seenMinimised = true;
+      checks += 1;
+      schedule();
+    };
+    // Looked at often until the window manager has minimised it, so that even a quick return is seen.
+    const schedule = (): void => {
+      const settling = !seenMinimised && checks < RETURN_SETTLE_CHECKS;
+      returnCheck = setTimeout(() => void check(), settling ? RETURN_SETTLE_CHECK_MS : returnCheckMs);
+    };
+    schedule();
+  };
+
   const closeRequested = async (window: MainWindow): Promise<void> => {
     if (!quitting && keepsPlaying()) {
       hidden = true;
       if (tray.reachable) {
         log.info('Keep playing: the window is out of sight, the character stays in the realm.');
+        // Watched from now: the browser may answer the minimise only after the window manager has done it.
+        watchForReturn(window);
         await window.minimize();
         inDock(false);
         return;
@@ -177,6 +229,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
       log.info(
         'Keep playing without a tray icon: the window is out of sight, minimised, the character stays in the realm.',
       );
+      watchForReturn(window);
       await window.minimize();
       if (!toldNoTray) {
         toldNoTray = true;
@@ -199,6 +252,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
 
   // Every step has a time limit, so the app always ends.
   const finishQuit = async (): Promise<void> => {
+    stopReturnCheck();
     if (inRealm()) await settledWithin(relay.leaveRealm(), quitStepWaitMs);
     const window = mainWindow;
     if (window && !window.destroyed) {
@@ -246,6 +300,7 @@ export function createShellApp(deps: ShellAppDeps): ShellApp {
         return;
       }
       hidden = false;
+      stopReturnCheck();
       log.info('Showing the window.');
       await mainWindow.show();
     },

@@ -39,12 +39,15 @@ export interface TrayView {
   readonly inRealm: boolean;
   readonly tooltip: string;
   readonly menu: readonly TrayMenuEntry[];
+  /** What a click on the icon itself does, where the icon is not merely its menu. */
+  readonly activate: () => void;
 }
 
 export function trayView(name: string | undefined, actions: { show(): void; quit(): void }): TrayView {
   return {
     inRealm: name !== undefined,
     tooltip: trayTooltip(name),
+    activate: actions.show,
     menu: [
       { kind: 'item', label: 'Show Duskmarch', enabled: true, action: actions.show },
       { kind: 'item', label: trayStatusLine(name), enabled: false },

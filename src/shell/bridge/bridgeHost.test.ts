@@ -173,16 +173,31 @@ describe('bridge host', () => {
       { type: 'reply', id: 1, ok: true, value: 'k'.repeat(64) },
     ]);
     expect(vault.getKey).toHaveBeenCalledWith('main');
-    expect(await request(2, 'signin:set', ['main', 'ABC'])).toEqual([
+    expect(await request(2, 'signin:set', ['main', 'a'.repeat(64)])).toEqual([
       { type: 'reply', id: 2, ok: false, error: 'Not a sign-in key.' },
     ]);
-    expect(vault.setKey).toHaveBeenCalledWith('main', 'ABC');
+    expect(vault.setKey).toHaveBeenCalledWith('main', 'a'.repeat(64));
     expect(await request(3, 'signin:keys:set', ['main', '{}'])).toEqual([
       { type: 'reply', id: 3, ok: false, error: 'The system keychain is not available.' },
     ]);
     expect(await request(4, 'signin:keys:get', ['beta'])).toEqual([{ type: 'reply', id: 4, ok: true }]);
     expect(await request(5, 'signin:delete', ['main'])).toEqual([{ type: 'reply', id: 5, ok: true }]);
     expect(await request(6, 'signin:keys:delete', ['test'])).toEqual([{ type: 'reply', id: 6, ok: true }]);
+  });
+
+  it.each([
+    ['a key in capitals', 'signin:set', ['main', 'A'.repeat(64)], 'Not a sign-in key.'],
+    ['a key for another realm', 'signin:set', ['beta', 'a'.repeat(64)], 'Not a sign-in key.'],
+    ['a document that is not a text', 'signin:keys:set', ['main', { v: 2 }], 'Not a list of sign-in keys.'],
+    ['a document for another realm', 'signin:keys:set', ['beta', '{"v":2}'], 'Not a list of sign-in keys.'],
+    ['a read for another realm', 'signin:get', ['beta'], undefined],
+    ['a document read without a realm', 'signin:keys:get', [], undefined],
+    ['a removal for a realm that is a number', 'signin:keys:delete', [7], undefined],
+  ])('refuses %s on arrival, before the vault sees it', async (_, channel, args, error) => {
+    expect(await request(9, channel, args)).toEqual([
+      error === undefined ? { type: 'reply', id: 9, ok: true } : { type: 'reply', id: 9, ok: false, error },
+    ]);
+    expect(Object.values(vault).every((fn) => fn.mock.calls.length === 0)).toBe(true);
   });
 
   it.each([

@@ -1,19 +1,15 @@
 // The shell's end of the bridge: every message from the page is parsed from
-// unknown, checked against its caller, and served. Only the main window's own
-// page is served at all; every argument is checked before it is acted on.
-import {
-  OPERATIONS,
-  VAULT_ERRORS,
-  isStoreKey,
-  type Channel,
-  type EventChannel,
-  type PageMessage,
-  type ShellMessage,
-} from '../../bridge/contract.ts';
-import { parseServerAddress, type RelayHub } from '../relay/relayHub.ts';
+// unknown, checked against its caller and against the operation's argument
+// schemas, and served by the handler the table asks for. Only the main
+// window's own page is served at all.
+import { BRIDGE, type CheckedArgsOf, type EventName, type ShellMessage } from '../../bridge/contract.ts';
+import { parsePageMessage, serveMessage, type Handlers } from '../../bridge/dispatch.ts';
+import type { RelayHub } from '../relay/relayHub.ts';
 import type { RelayEventSink } from '../relay/relayLink.ts';
 import { viewStore, type SettingsStore, type StoreSnapshot } from '../store/settingsStore.ts';
 import type { KeyVault } from '../vault/keyVault.ts';
+
+export { parsePageMessage };
 
 /** Who sent a message, as the window adapter determined it from the execution context. */
 export interface BridgeCaller {
@@ -78,28 +74,6 @@ export function keepsPlaying(settings: unknown): boolean {
   );
 }
 
-const CHANNELS: ReadonlySet<string> = new Set(Object.values(OPERATIONS).map((op) => op.channel));
-
-/** Reads a page message from the binding's payload (a JSON text or an already parsed value); undefined when malformed. */
-export function parsePageMessage(raw: unknown): PageMessage | undefined {
-  let value = raw;
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { type, channel, args, id } = value as Record<string, unknown>;
-  if (typeof channel !== 'string' || !CHANNELS.has(channel) || !Array.isArray(args)) return undefined;
-  if (type === 'call') return { type, channel: channel as Channel, args };
-  if (type === 'request' && typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) {
-    return { type, id, channel: channel as Channel, args };
-  }
-  return undefined;
-}
-
 /** Makes the shell's end of the bridge. */
 export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
   const { store, vault, relay, shell } = deps;
@@ -113,13 +87,13 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
   };
   const view = viewStore(store);
 
-  const event = (channel: EventChannel, args: unknown[], document?: unknown): void =>
-    emit({ type: 'event', channel, args }, document);
+  const event = <K extends EventName>(name: K, args: CheckedArgsOf<K>, document?: unknown): void =>
+    emit({ type: 'event', channel: BRIDGE[name].channel, args }, document);
 
   const relaySink = (document: unknown): RelayEventSink => ({
-    data: (text) => event('socket:data', [text], document),
-    closed: () => event('socket:closed', [], document),
-    error: () => event('socket:error', [], document),
+    data: (text) => event('socket.onData', [text], document),
+    closed: () => event('socket.onClose', [], document),
+    error: () => event('socket.onError', [], document),
   });
 
   const afterStoreChange = (key: unknown): void => {
@@ -130,127 +104,45 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     shell.storeChanged(store.snapshot());
   };
 
-  const vaultReply = (id: number, document: unknown, work: Promise<unknown>): void => {
-    work.then(
-      (value) =>
-        emit(value === undefined ? { type: 'reply', id, ok: true } : { type: 'reply', id, ok: true, value }, document),
-      (error: unknown) => {
-        const text = (error as Error | undefined)?.message;
-        const known = Object.values(VAULT_ERRORS) as string[];
-        // Only the fixed texts reach the page; anything else is reported as the keychain being unusable.
-        emit(
-          { type: 'reply', id, ok: false, error: known.includes(text ?? '') ? text! : VAULT_ERRORS.unavailable },
-          document,
-        );
-      },
-    );
-  };
-
-  /** Serves a message; returns the value of a sync call, or a promise for requests to the vault. */
-  const serve = (message: PageMessage, document: unknown): { value?: unknown; pending?: Promise<unknown> } => {
-    const [first, second] = message.args;
-    const channel = message.channel;
-    switch (channel) {
-      case 'shell:openExternal':
-        if (typeof first === 'string') shell.openInBrowser(first);
-        return {};
-      case 'store:get':
-        return { value: view.get(first) };
-      case 'store:set':
-        if (isStoreKey(first)) {
-          view.set(first, second);
-          afterStoreChange(first);
-        }
-        return {};
-      case 'store:reset':
-        if (isStoreKey(first)) {
-          view.reset(first);
-          afterStoreChange(first);
-        }
-        return {};
-      case 'socket:connect': {
-        const server = parseServerAddress(first);
-        if (server) relay.connect(server, relaySink(document));
-        return {};
-      }
-      case 'socket:write':
-        if (typeof first === 'string') relay.write(first);
-        return {};
-      case 'actionIndicator':
-        shell.actionIndicator();
-        return {};
-      case 'signin:get':
-        return { pending: vault.getKey(first) };
-      case 'signin:set':
-        return { pending: vault.setKey(first, second) };
-      case 'signin:delete':
-        return { pending: vault.deleteKey(first) };
-      case 'signin:keys:get':
-        return { pending: vault.getDocument(first) };
-      case 'signin:keys:set':
-        return { pending: vault.setDocument(first, second) };
-      case 'signin:keys:delete':
-        return { pending: vault.deleteDocument(first) };
-      case 'tray:status':
-        shell.trayStatus(typeof first === 'string' ? first : null);
-        return {};
-      case 'window:close':
-        shell.closeWindow();
-        return {};
-      case 'window:quit':
-        shell.quit();
-        return {};
-      // Events go from the shell to the page, never back.
-      case 'socket:data':
-      case 'socket:error':
-      case 'socket:closed':
-      case 'updateRequired':
-      case 'updateAvailable':
-      case 'tray:unavailable':
-      case 'store:unwritable':
-        return {};
-      default:
-        return assertNever(channel);
-    }
+  const handlers: Handlers<BridgeCaller> = {
+    openExternal: ([url]) => shell.openInBrowser(url),
+    'store.get': ([key]) => view.get(key),
+    'store.set': ([key, value]) => {
+      view.set(key, value);
+      afterStoreChange(key);
+    },
+    'store.reset': ([key]) => {
+      view.reset(key);
+      afterStoreChange(key);
+    },
+    'socket.connect': ([server], caller) => relay.connect(server, relaySink(caller.document)),
+    'socket.write': ([text]) => relay.write(text),
+    sendActionIndicator: () => shell.actionIndicator(),
+    'signinKey.get': ([realm]) => vault.getKey(realm),
+    'signinKey.set': ([realm, key]) => vault.setKey(realm, key),
+    'signinKey.remove': ([realm]) => vault.deleteKey(realm),
+    'signinKeys.get': ([realm]) => vault.getDocument(realm),
+    'signinKeys.set': ([realm, document]) => vault.setDocument(realm, document),
+    'signinKeys.remove': ([realm]) => vault.deleteDocument(realm),
+    'keepPlaying.status': ([name]) => shell.trayStatus(name),
+    closeWindow: () => shell.closeWindow(),
+    quitApp: () => shell.quit(),
   };
 
   return {
     handle(raw, caller) {
       if (caller.mainPage !== true) return;
       const message = parsePageMessage(raw);
-      if (!message) return;
-      try {
-        const { value, pending } = serve(message, caller.document);
-        if (message.type !== 'request') {
-          // A one-way call to the vault still runs; its outcome has nowhere to go.
-          pending?.catch(() => undefined);
-          return;
-        }
-        if (pending) vaultReply(message.id, caller.document, pending);
-        else
-          emit(
-            value === undefined
-              ? { type: 'reply', id: message.id, ok: true }
-              : { type: 'reply', id: message.id, ok: true, value },
-            caller.document,
-          );
-      } catch {
-        // A fault on the shell's side: the page's request still gets its one answer, which is nothing.
-        if (message.type === 'request') emit({ type: 'reply', id: message.id, ok: true }, caller.document);
-      }
+      if (message) serveMessage(handlers, message, caller, (reply) => emit(reply, caller.document));
     },
     updateAvailable() {
-      event('updateAvailable', []);
+      event('onUpdateAvailable', []);
     },
     noTray() {
-      event('tray:unavailable', []);
+      event('keepPlaying.onNoTray', []);
     },
     storeUnwritable() {
-      event('store:unwritable', []);
+      event('onStoreUnwritable', []);
     },
   };
-}
-
-function assertNever(value: never): never {
-  throw new Error(`Unhandled channel: ${String(value)}`);
 }

@@ -2,7 +2,12 @@
 // before any page code, with the raw binding already installed.
 import { createRequire } from 'node:module';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DuskmarchBridge } from '../../bridge/contract.ts';
+import {
+  pageOperations,
+  type DuskmarchBridge,
+  type EventChannel,
+  type OptionalNamespace,
+} from '../../bridge/contract.ts';
 import { pageScript, shellMessageExpression, unloadGuardExpression } from './pageScript.ts';
 
 // jsdom ships no types of its own; this is the little of it the test uses.
@@ -26,6 +31,7 @@ let win: JsdomWindow & { duskmarch: DuskmarchBridge };
 function load(
   snapshot: Record<string, unknown> = { settings: { uiStyle: 'terminal' }, accounts: ['Ann'] },
   quitKey: 'ctrl' | 'meta' = 'ctrl',
+  without: readonly OptionalNamespace[] = [],
 ) {
   dom = new JSDOM('<!doctype html><body></body>', {
     url: 'https://game.duskmarch.invalid/index.html',
@@ -34,7 +40,7 @@ function load(
   sent = [];
   win = dom.window as unknown as typeof win;
   (win as unknown as Record<string, unknown>)[BINDING] = (text: string) => sent.push(JSON.parse(text));
-  win.eval(pageScript({ bindingName: BINDING, storeSnapshot: snapshot, quitKey }));
+  win.eval(pageScript({ bindingName: BINDING, storeSnapshot: snapshot, quitKey, without }));
 }
 
 const deliver = (message: Parameters<typeof shellMessageExpression>[0]) => win.eval(shellMessageExpression(message));
@@ -55,6 +61,49 @@ describe('page script', () => {
         'try { delete window.duskmarch; } catch (e) {} window.duskmarch === window.duskmarch && typeof window.duskmarch.store',
       ),
     ).toBe('object');
+  });
+
+  it('offers every operation of the table, each on its channel and by its kind, and nothing else', () => {
+    const bridge = win.duskmarch as unknown as Record<string, unknown>;
+    const offered = Object.entries(bridge).flatMap(([key, value]) =>
+      typeof value === 'function' ? [key] : Object.keys(value as object).map((member) => `${key}.${member}`),
+    );
+    expect(offered.sort()).toEqual(
+      pageOperations()
+        .map((op) => op.name)
+        .sort(),
+    );
+    expect(offered).not.toContain('closeWindow');
+    const given = ['accounts', ['Ann'], 'extra'];
+    for (const { path, operation } of pageOperations()) {
+      sent.length = 0;
+      const holder = (path.length === 1 ? bridge : bridge[path[0]]) as Record<string, (...args: unknown[]) => unknown>;
+      const method = holder[path[path.length - 1]!]!;
+      const args = given.slice(0, operation.args.items.length);
+      const { channel } = operation;
+      if (operation.kind === 'event') {
+        const seen: unknown[][] = [];
+        method((...received: unknown[]) => seen.push(received));
+        deliver({ type: 'event', channel: channel as EventChannel, args: ['x'] });
+        expect(seen, channel).toEqual([['x']]);
+      } else if (operation.kind === 'request') {
+        void method(...given);
+        expect(sent, channel).toEqual([{ type: 'request', id: expect.any(Number), channel, args }]);
+      } else if (operation.kind === 'sync' && operation.snapshot === 'read') {
+        expect(method(...given), channel).toEqual(['Ann']);
+        expect(sent, channel).toEqual([]);
+      } else {
+        method(...given);
+        expect(sent, channel).toEqual([{ type: 'call', channel, args }]);
+      }
+    }
+  });
+
+  it('leaves out the namespaces it is told to', () => {
+    load({}, 'ctrl', ['signinKeys', 'keepPlaying']);
+    expect(win.duskmarch.signinKeys).toBeUndefined();
+    expect(win.duskmarch.keepPlaying).toBeUndefined();
+    expect(typeof win.duskmarch.signinKey.get).toBe('function');
   });
 
   it('reads the baked-in snapshot, filling defaults, and hands out copies', () => {
@@ -127,22 +176,32 @@ describe('page script', () => {
     expect(heard).toEqual(['update', 'unwritable']);
   });
 
-  it('sends the one-way calls with checked arguments', () => {
+  it('sends the one-way calls with as many arguments as the operation takes, leaving the checks to the shell', () => {
     const bridge = win.duskmarch;
     bridge.socket.connect({ host: 'duskmarch.example', port: 43302 });
     bridge.socket.write('1\u00002\u0000');
-    bridge.sendActionIndicator();
+    (bridge.sendActionIndicator as (...args: unknown[]) => void)('extra');
     bridge.keepPlaying!.status('Ann');
     bridge.keepPlaying!.status(7 as unknown as string);
+    (bridge.keepPlaying!.status as (...args: unknown[]) => void)();
     bridge.openExternal('https://duskmarch.example/play');
     expect(sent).toEqual([
       { type: 'call', channel: 'socket:connect', args: [{ host: 'duskmarch.example', port: 43302 }] },
       { type: 'call', channel: 'socket:write', args: ['1\u00002\u0000'] },
       { type: 'call', channel: 'actionIndicator', args: [] },
       { type: 'call', channel: 'tray:status', args: ['Ann'] },
+      { type: 'call', channel: 'tray:status', args: [7] },
       { type: 'call', channel: 'tray:status', args: [null] },
       { type: 'call', channel: 'shell:openExternal', args: ['https://duskmarch.example/play'] },
     ]);
+  });
+
+  it('drops a call whose arguments JSON cannot carry, and fails such a request', async () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(() => win.duskmarch.socket.connect(cyclic as never)).not.toThrow();
+    await expect(win.duskmarch.signinKeys!.set('main', 10n as never)).rejects.toThrow();
+    expect(sent).toEqual([]);
   });
 
   it('turns window.open into openExternal with the absolute address, opening nothing', () => {

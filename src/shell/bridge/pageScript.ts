@@ -1,10 +1,21 @@
 // The script the shell injects into every document of the app window before
 // any page script runs. It takes the raw binding the shell installed, removes
-// it from the page, and puts the frozen `window.duskmarch` in its place. It
-// also keeps new windows, `window.close()` and unloads of the top frame in the
-// shell's hands. It is plain JavaScript in a string: it runs in the page, not
-// in Node, and must not depend on anything a build step adds.
-import { OPERATIONS, PAGE_RECEIVER, STORE_KEYS, type EventChannel, type ShellMessage } from '../../bridge/contract.ts';
+// it from the page, and puts the frozen `window.duskmarch` in its place, built
+// from the operation table. It also keeps new windows, `window.close()` and
+// unloads of the top frame in the shell's hands. Its body is plain JavaScript
+// in a string: it runs in the page, not in Node, and must not depend on
+// anything a build step adds. It checks no arguments: the shell checks every
+// call on arrival, so the page carries no copy of the checks.
+import {
+  BRIDGE,
+  PAGE_RECEIVER,
+  STORE_KEYS,
+  pageOperations,
+  type EventChannel,
+  type OptionalNamespace,
+  type ShellMessage,
+  type SnapshotRole,
+} from '../../bridge/contract.ts';
 import { storeDefault, type StoreSnapshot } from '../store/settingsStore.ts';
 
 export interface PageScriptOptions {
@@ -12,17 +23,30 @@ export interface PageScriptOptions {
   readonly bindingName: string;
   /** The allowed store keys as they stand now; reads in the page are served from this copy. */
   readonly storeSnapshot: StoreSnapshot;
+  /** Namespaces left out of `window.duskmarch`, as for a bridge that does not offer them. */
+  readonly without?: readonly OptionalNamespace[];
   /** The quit keys' modifier: Cmd on macOS, Ctrl elsewhere. */
   readonly quitKey?: 'ctrl' | 'meta';
 }
 
 /** Events that are notices to the player: one raised before the page listens waits for its handler. */
-export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = ['updateAvailable', 'updateRequired', 'store:unwritable'];
+export const HELD_NOTICE_CHANNELS: readonly EventChannel[] = Object.values(BRIDGE).flatMap((operation) =>
+  operation.kind === 'event' && operation.held ? [operation.channel] : [],
+);
 
 /** Control message of the unload guard, carried through the same receiver as shell messages. */
 export interface UnloadGuardMessage {
   readonly type: 'unloadGuard';
   readonly on: boolean;
+}
+
+/** One operation as the page script builds it. */
+interface ScriptOperation {
+  readonly path: readonly string[];
+  readonly kind: string;
+  readonly channel: string;
+  readonly arity: number;
+  readonly snapshot?: SnapshotRole;
 }
 
 /** The source text for `Page.addScriptToEvaluateOnNewDocument`. Register it again after each store write. */
@@ -32,6 +56,13 @@ export function pageScript(options: PageScriptOptions): string {
     const value = storeDefault(key);
     if (value !== undefined) defaults[key] = value;
   }
+  const operations = pageOperations(options.without).map(({ path, operation }): ScriptOperation => ({
+    path,
+    kind: operation.kind,
+    channel: operation.channel,
+    arity: operation.args.items.length,
+    ...(operation.kind === 'sync' ? { snapshot: operation.snapshot } : {}),
+  }));
   const config = {
     bindingName: options.bindingName,
     receiver: PAGE_RECEIVER,
@@ -39,7 +70,10 @@ export function pageScript(options: PageScriptOptions): string {
     snapshot: options.storeSnapshot,
     defaults,
     quitWithMeta: options.quitKey === 'meta',
-    channels: Object.fromEntries(Object.entries(OPERATIONS).map(([name, op]) => [name, op.channel])),
+    operations,
+    openChannel: BRIDGE.openExternal.channel,
+    closeChannel: BRIDGE.closeWindow.channel,
+    quitChannel: BRIDGE.quitApp.channel,
     heldChannels: HELD_NOTICE_CHANNELS,
   };
   return `(function (config) {\n${PAGE_RUNTIME}\n})(${JSON.stringify(config)});\n`;
@@ -82,16 +116,25 @@ const PAGE_RUNTIME = String.raw`
   var ErrorCtor = Error;
   var URLCtor = URL;
   var later = setTimeout;
-  var channels = config.channels;
 
   var send = function (message) {
     binding(stringify(message));
   };
-  var call = function (channel, args) {
-    send({ type: 'call', channel: channel, args: args });
-  };
   var copy = function (value) {
     return value === undefined ? undefined : parse(stringify(value));
+  };
+  // The shell checks every argument; here they are only cut to the operation's count.
+  var argsOf = function (operation, given) {
+    var args = [];
+    for (var i = 0; i < operation.arity; i++) args.push(given[i]);
+    return args;
+  };
+  var call = function (channel, args) {
+    try {
+      send({ type: 'call', channel: channel, args: args });
+    } catch (ignored) {
+      // Arguments JSON cannot carry: the shell would not take them either.
+    }
   };
 
   var pending = new Map();
@@ -100,7 +143,12 @@ const PAGE_RUNTIME = String.raw`
     return new PromiseCtor(function (resolve, reject) {
       var id = nextId++;
       pending.set(id, { resolve: resolve, reject: reject });
-      send({ type: 'request', id: id, channel: channel, args: args });
+      try {
+        send({ type: 'request', id: id, channel: channel, args: args });
+      } catch (error) {
+        pending.delete(id);
+        reject(error);
+      }
     });
   };
 
@@ -157,73 +205,68 @@ const PAGE_RUNTIME = String.raw`
     if (hasOwn.call(config.snapshot, key)) snapshot[key] = config.snapshot[key];
     if (hasOwn.call(config.defaults, key)) defaults[key] = config.defaults[key];
   });
+  // Sync calls are served here from the snapshot; writes go through to the shell as one-way calls.
+  var snapshotMethods = {
+    read: function () {
+      return function (key) {
+        if (!allowed.has(key)) return undefined;
+        return copy(key in snapshot ? snapshot[key] : defaults[key]);
+      };
+    },
+    write: function (operation) {
+      return function (key, value) {
+        if (!allowed.has(key)) return;
+        var text = stringify(value);
+        if (text === undefined) return;
+        snapshot[key] = parse(text);
+        call(operation.channel, [key, parse(text)]);
+      };
+    },
+    reset: function (operation) {
+      return function (key) {
+        if (!allowed.has(key)) return;
+        delete snapshot[key];
+        call(operation.channel, [key]);
+      };
+    },
+  };
 
-  var store = freeze({
-    get: function (key) {
-      if (!allowed.has(key)) return undefined;
-      return copy(key in snapshot ? snapshot[key] : defaults[key]);
-    },
-    set: function (key, value) {
-      if (!allowed.has(key)) return;
-      var text = stringify(value);
-      if (text === undefined) return;
-      snapshot[key] = parse(text);
-      call(channels['store.set'], [key, parse(text)]);
-    },
-    reset: function (key) {
-      if (!allowed.has(key)) return;
-      delete snapshot[key];
-      call(channels['store.reset'], [key]);
-    },
+  var methodOf = function (operation) {
+    switch (operation.kind) {
+      case 'event':
+        return register(operation.channel);
+      case 'sync':
+        return snapshotMethods[operation.snapshot](operation);
+      case 'request':
+        return function () {
+          return request(operation.channel, argsOf(operation, arguments));
+        };
+      default:
+        return function () {
+          call(operation.channel, argsOf(operation, arguments));
+        };
+    }
+  };
+  var top = {};
+  var namespaces = Object.create(null);
+  config.operations.forEach(function (operation) {
+    var path = operation.path;
+    if (path.length === 1) {
+      top[path[0]] = methodOf(operation);
+      return;
+    }
+    if (!namespaces[path[0]]) namespaces[path[0]] = top[path[0]] = {};
+    namespaces[path[0]][path[1]] = methodOf(operation);
   });
+  Object.keys(namespaces).forEach(function (name) {
+    freeze(namespaces[name]);
+  });
+  var bridge = freeze(top);
+  define(win, 'duskmarch', { value: bridge, enumerable: true, configurable: false, writable: false });
 
   var openExternal = function (url) {
-    if (typeof url === 'string') call(channels.openExternal, [url]);
+    call(config.openChannel, [url]);
   };
-  var vaultOf = function (getName, setName, removeName) {
-    return freeze({
-      get: function (realm) {
-        return request(channels[getName], [realm]);
-      },
-      set: function (realm, value) {
-        return request(channels[setName], [realm, value]);
-      },
-      remove: function (realm) {
-        return request(channels[removeName], [realm]);
-      },
-    });
-  };
-
-  var bridge = freeze({
-    openExternal: openExternal,
-    store: store,
-    socket: freeze({
-      connect: function (server) {
-        call(channels['socket.connect'], [server]);
-      },
-      write: function (text) {
-        if (typeof text === 'string') call(channels['socket.write'], [text]);
-      },
-      onData: register(channels['socket.onData']),
-      onError: register(channels['socket.onError']),
-      onClose: register(channels['socket.onClose']),
-    }),
-    onUpdateRequired: register(channels.onUpdateRequired),
-    onUpdateAvailable: register(channels.onUpdateAvailable),
-    onStoreUnwritable: register(channels.onStoreUnwritable),
-    sendActionIndicator: function () {
-      call(channels.sendActionIndicator, []);
-    },
-    signinKey: vaultOf('signinKey.get', 'signinKey.set', 'signinKey.remove'),
-    signinKeys: vaultOf('signinKeys.get', 'signinKeys.set', 'signinKeys.remove'),
-    keepPlaying: freeze({
-      status: function (name) {
-        call(channels['keepPlaying.status'], [typeof name === 'string' ? name : null]);
-      },
-      onNoTray: register(channels['keepPlaying.onNoTray']),
-    }),
-  });
-  define(win, 'duskmarch', { value: bridge, enumerable: true, configurable: false, writable: false });
 
   // New windows never open here: their addresses go to the system browser.
   var absolute = function (href) {
@@ -267,7 +310,7 @@ const PAGE_RUNTIME = String.raw`
 
   // Closing is the shell's business: it leaves the realm first, or keeps playing.
   fix('close', function close() {
-    call(channels.closeWindow, []);
+    call(config.closeChannel, []);
   });
 
   // The quit keys quit the app (the shell leaves the realm first), wherever the focus is in the page.
@@ -283,7 +326,7 @@ const PAGE_RUNTIME = String.raw`
       if (key !== 'q' && (latin || event.code !== 'KeyQ')) return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      call(channels.quitApp, []);
+      call(config.quitChannel, []);
     },
     true,
   );

@@ -3,7 +3,8 @@
 // app, which wins over the built-in defaults.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { DEFAULT_WEBSITE_ORIGIN } from '../../bridge/contract.ts';
+// The constants alone: this runs before the browser starts, and the operation table's schema library can load later.
+import { DEFAULT_WEBSITE_ORIGIN } from '../../bridge/constants.ts';
 
 export interface InstallationSettings {
   /** The game website's origin, e.g. `https://duskmarch.example` (no path, no trailing slash). */

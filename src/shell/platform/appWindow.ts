@@ -49,6 +49,11 @@ export interface AppWindowHandlers {
   onForeignAddress(url: string): void;
   /** A new document of the game view is ready to receive events. */
   onPageReady?(): void;
+  /**
+   * The browser was asked for a window of its own (on macOS, a click on its Dock icon, which opens a
+   * new-tab window when the browser has only app windows). That window is closed at once.
+   */
+  onBrowserWindowRequest?(): void;
 }
 
 /** What the shell's logic sees of the window. */
@@ -79,6 +84,11 @@ function isOwnDocument(url: string, pageOrigin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** The browser's own empty page of a new window (`chrome://newtab/`, and its like in other browsers). */
+export function isNewTabPage(url: string): boolean {
+  return /^[a-z][a-z0-9+.-]*:\/\/(newtab|new-tab-page)\/?$/i.test(url);
 }
 
 // A beforeunload prompt that follows a navigation still under way (asked for
@@ -352,6 +362,12 @@ export async function openAppWindow(
     const isDevTools = url.startsWith('devtools://');
     if (isDevTools && options.devTools) return;
     if (type !== 'page' && !isDevTools) return;
+    // No page of ours opened it: the browser made it for the player, who wants the app.
+    if (type === 'page' && targetInfo.openerId === undefined && isNewTabPage(url)) {
+      void sendToBrowser('Target.closeTarget', { targetId });
+      handlers.onBrowserWindowRequest?.();
+      return;
+    }
     // Closing a popup at once loses the replies its opener is still waiting for.
     owned.setTimeout(() => void sendToBrowser('Target.closeTarget', { targetId }), POPUP_CLOSE_DELAY_MS);
   });

@@ -1,6 +1,6 @@
-// The tray on Windows and the menu-bar icon on macOS: the prebuilt helper
-// shipped in `systray2`, behind the same TrayHost as the Linux item. Fixes of
-// ours around it: the helper is made executable first (its own chmod passes a
+// The menu-bar icon on macOS: the prebuilt helper shipped in `systray2`, behind
+// the same TrayHost as the other systems' icons. A click on the item opens its
+// menu, whose first entry shows the window. Fixes of ours around it: the helper is made executable first (its own chmod passes a
 // mode it cannot parse), `ready` is given a deadline, and the helper's exit is
 // watched so a crashed helper is made again on the next update.
 import { chmodSync, readFileSync } from 'node:fs';
@@ -19,52 +19,19 @@ type SysTray = InstanceType<typeof systray2>;
 export interface SystrayOptions {
   /** The folder holding the tray pictures. */
   readonly iconDir: string;
-  readonly platform: NodeJS.Platform;
   readonly log: { warn(text: string): void };
 }
 
-/** Wraps one PNG picture in an ICO container (Windows reads PNG entries since Vista). */
-export function pngAsIco(png: Buffer): Buffer {
-  const header = Buffer.alloc(22);
-  header.writeUInt16LE(0, 0);
-  header.writeUInt16LE(1, 2);
-  header.writeUInt16LE(1, 4);
-  const width = png.readUInt32BE(16);
-  const height = png.readUInt32BE(20);
-  header.writeUInt8(width >= 256 ? 0 : width, 6);
-  header.writeUInt8(height >= 256 ? 0 : height, 7);
-  header.writeUInt16LE(1, 10);
-  header.writeUInt16LE(32, 12);
-  header.writeUInt32LE(png.length, 14);
-  header.writeUInt32LE(22, 18);
-  return Buffer.concat([header, png]);
-}
-
-function helperPath(platform: NodeJS.Platform): string {
+function helperPath(): string {
   const require = createRequire(import.meta.url);
   const packageDir = path.dirname(require.resolve('systray2/package.json'));
-  const name =
-    platform === 'win32'
-      ? 'tray_windows_release.exe'
-      : platform === 'darwin'
-        ? 'tray_darwin_release'
-        : 'tray_linux_release';
-  return path.join(packageDir, 'traybin', name);
+  return path.join(packageDir, 'traybin', 'tray_darwin_release');
 }
 
 export function createSystrayTray(options: SystrayOptions): TrayHost {
-  const mac = options.platform === 'darwin';
-  const picture = (inRealm: boolean): string => {
-    const file = mac
-      ? inRealm
-        ? 'trayRealmTemplate.png'
-        : 'trayTemplate.png'
-      : inRealm
-        ? 'trayRealm.png'
-        : 'tray.png';
-    const png = readFileSync(path.join(options.iconDir, file));
-    return (mac ? png : pngAsIco(png)).toString('base64');
-  };
+  // Template pictures: the menu bar draws them in its own colours.
+  const picture = (inRealm: boolean): string =>
+    readFileSync(path.join(options.iconDir, inRealm ? 'trayRealmTemplate.png' : 'trayTemplate.png')).toString('base64');
   let tray: SysTray | undefined;
   let shown = false;
   let running = false;
@@ -80,12 +47,12 @@ export function createSystrayTray(options: SystrayOptions): TrayHost {
       actions.push(entry.action);
       return { title: entry.label, tooltip: '', enabled: entry.enabled };
     });
-    return { icon: picture(view.inRealm), isTemplateIcon: mac, title: '', tooltip: view.tooltip, items };
+    return { icon: picture(view.inRealm), isTemplateIcon: true, title: '', tooltip: view.tooltip, items };
   };
 
   const open = async (view: TrayView): Promise<void> => {
     try {
-      chmodSync(helperPath(options.platform), 0o755);
+      chmodSync(helperPath(), 0o755);
     } catch {
       // Read-only installs ship it executable already.
     }
