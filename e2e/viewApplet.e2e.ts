@@ -255,6 +255,11 @@ describe('the applet look, by keys alone', () => {
     await windowAtTheEdges('text');
     await page.keyboard.press('Escape');
     await appletWindow().waitFor({ state: 'detached' });
+    // The coordinates.
+    realm.pushPacket(ServerPacket.COORDINATES_DIALOG, ['Where shall the raven alight?']);
+    await windowAtTheEdges('coordinates');
+    await page.keyboard.press('Escape');
+    await appletWindow().waitFor({ state: 'detached' });
     // The player choice.
     realm.pushPacket(ServerPacket.PLAYER_DIALOG, ['Whom do you greet?']);
     await windowAtTheEdges('player');
