@@ -1,11 +1,11 @@
 // The terminal look played by keys alone against the practice realm: signing
 // up, walking, a fight, chat, questions; selecting the story's text; both
 // colours pictured at 1200 × 800 and at the narrowest width, and scanned.
-import AxeBuilder from '@axe-core/playwright';
 import { mkdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { startPracticeRealm, type PracticeRealm, type RealmFrame } from '../practice-realm/index.ts';
+import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
+import * as textLook from './support/textLookPlay.ts';
 import { ARTIFACTS, buildView, launchBrowser, openGameView, type GameView } from './viewHarness.ts';
 
 let realm: PracticeRealm;
@@ -28,28 +28,12 @@ afterAll(async () => {
   await realm?.stop();
 });
 
-function failureNotes(): void {
-  onTestFailed(async ({ task }) => {
-    const name = task.name.replace(/[^a-z0-9]+/gi, '-').slice(0, 60);
-    await page.screenshot({ path: `${ARTIFACTS}/terminal-failed-${name}.png` }).catch(() => undefined);
-    const text = await page.evaluate(() => document.body.innerText).catch(() => '');
-    console.log(`--- ${task.name}: the page said\n${text}`);
-  });
-}
-
-/** A frame that carries one answer and nothing else. */
-function answerOf(frame: RealmFrame): string | undefined {
-  if (frame.kind !== 'frame') return undefined;
-  const [code, answer, rest, ...more] = String((frame as { text?: unknown }).text).split('\u0000');
-  return code === '1' && answer !== undefined && rest === '' && more.length === 0 ? answer : undefined;
-}
-
-const responses = (): string[] => realm.frames.flatMap((frame) => answerOf(frame) ?? []);
+const failureNotes = () => textLook.failureNotes(page, 'terminal');
+const responses = (): string[] => textLook.answersTo(realm);
 
 const story = () => page.getByRole('log', { name: 'Story' });
 const choices = () => page.getByRole('group', { name: 'Choices' });
 const prompt = () => page.getByRole('textbox', { name: 'Say' });
-const promptFocused = () => prompt().evaluate((input) => input === document.activeElement);
 const compassShown = () => page.getByRole('button', { name: 'North', exact: true }).waitFor();
 
 /** Types an answer into the question window, which has the focus, and sends it with Enter. */
@@ -69,28 +53,8 @@ async function offered(n: number, label: string): Promise<void> {
     .waitFor();
 }
 
-/** One key press that must send exactly one response, then show `line` in the story. */
-async function turn(key: string, payload: string, line: RegExp): Promise<void> {
-  await page.waitForTimeout(250);
-  const sent = responses().length;
-  const seen = realm.waitForLine(line);
-  await page.keyboard.press(key);
-  await seen;
-  await expect.poll(() => story().innerText()).toMatch(new RegExp(line.source, 'm'));
-  await page.waitForTimeout(100);
-  expect(responses().slice(sent)).toEqual([payload]);
-}
-
-/** Enter to the prompt, the line typed, Enter to send, Escape to leave the prompt. */
-async function say(text: string): Promise<void> {
-  await page.keyboard.press('Enter');
-  await expect.poll(() => promptFocused()).toBe(true);
-  await page.keyboard.type(text);
-  await page.keyboard.press('Enter');
-  await expect.poll(() => prompt().inputValue()).toBe('');
-  await page.keyboard.press('Escape');
-  await expect.poll(() => promptFocused()).toBe(false);
-}
+const turn = (key: string, payload: string, line: RegExp) => textLook.turn(page, realm, story(), key, payload, line);
+const say = (text: string) => textLook.say(page, prompt(), text);
 
 /** Presses the mouse at the left of a box and drags it 200 pixels to the right, selecting the text. */
 async function dragAcross(box: { x: number; y: number; width: number; height: number }): Promise<void> {
@@ -100,29 +64,8 @@ async function dragAcross(box: { x: number; y: number; width: number; height: nu
   await page.mouse.up();
 }
 
-type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
-
-function serious(violations: readonly Violation[]): string[] {
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
-/** Presses Tab until the target has the focus. */
-async function tabUntil(target: Locator, most = 80): Promise<void> {
-  for (let presses = 0; presses < most; presses++) {
-    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`Tab never reached ${target.toString()}`);
-}
-
-async function pictureAndScan(name: string, part = '.dm-term'): Promise<void> {
-  await page.waitForTimeout(200);
-  await page.screenshot({ path: `${ARTIFACTS}/terminal-${name}.png` });
-  const scan = await new AxeBuilder({ page }).include(part).analyze();
-  expect(serious(scan.violations), name).toEqual([]);
-}
+const tabUntil = (target: Locator) => textLook.tabUntil(page, target);
+const pictureAndScan = (name: string, part = '.dm-term') => textLook.pictureAndScan(page, `terminal-${name}`, part);
 
 describe('the terminal look, by keys alone', () => {
   it('signs up a new account and character', async () => {

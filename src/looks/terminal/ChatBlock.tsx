@@ -4,7 +4,8 @@ import { useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
+import { TextChatInput } from '../../screens/chat/TextChatInput.tsx';
+import { useChatField } from '../../screens/chat/useChatField.ts';
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
 import { myChannel } from '../../services/chat/chatText.ts';
 import { selectCharacter } from '../../services/store/character.ts';
@@ -100,24 +101,7 @@ function SayPrompt({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> 
       {names.length > 0 && <div className="dm-term-dim">{`names: ${names.join('  ')} (Tab)`}</div>}
       <label className="dm-term-prompt">
         <span aria-hidden="true">say&gt; </span>
-        <input
-          ref={inputRef}
-          className="dm-term-input"
-          aria-label="Say"
-          maxLength={CHAT_MAX_LENGTH}
-          autoComplete="off"
-          spellCheck={false}
-          value={field.text}
-          onChange={(event) => field.setText(event.target.value)}
-          onKeyDown={(event) => {
-            if (event.key === 'Escape') {
-              event.preventDefault();
-              event.currentTarget.blur();
-              return;
-            }
-            field.onKeyDown(event);
-          }}
-        />
+        <TextChatInput field={field} inputRef={inputRef} className="dm-term-input" label="Say" />
       </label>
     </>
   );

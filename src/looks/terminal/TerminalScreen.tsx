@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { DeedsPane } from '../../screens/deeds/DeedsPane.tsx';
 import { RavensPane } from '../../screens/ravens/RavensPane.tsx';
@@ -11,7 +11,8 @@ import { storedTerminalColour, TERMINAL_COLOUR_KEY, TERMINAL_PALETTES, type Term
 import { Commands, WhoList } from './SideColumn.tsx';
 import { GoalLine, StatusBar } from './StatusBar.tsx';
 import { StoryArea } from './StoryArea.tsx';
-import { useTypeThrough } from './typeThrough.ts';
+import { textToneStyle, useFocusField } from '../../screens/common/textScreen.ts';
+import { useTypeThrough } from '../../screens/common/typeThrough.ts';
 import './terminal.css';
 
 /** The width of the ravens and deeds panes, in columns. */
@@ -40,23 +41,8 @@ export function TerminalScreen() {
   const screenRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   useTypeThrough(screenRef, inputRef);
-  const focusChat = useCallback(() => {
-    const input = inputRef.current;
-    if (!input?.isConnected) return false;
-    input.focus();
-    return true;
-  }, []);
-  const palette = TERMINAL_PALETTES[colour];
-  const style = {
-    '--dm-term-fg': palette.fg,
-    '--dm-term-dim': palette.dim,
-    '--dm-term-bright': palette.bright,
-    '--dm-term-bg': palette.bg,
-    '--dm-pane-fg': palette.fg,
-    '--dm-pane-dim': palette.dim,
-    '--dm-pane-bright': palette.bright,
-    '--dm-pane-bg': palette.bg,
-  } as CSSProperties;
+  const focusChat = useFocusField(inputRef);
+  const style = textToneStyle('dm-term', TERMINAL_PALETTES[colour]);
   return (
     <div ref={screenRef} className="dm-term" data-colour={colour} style={style}>
       <main className="dm-term-main">

@@ -9,24 +9,20 @@ import {
   type RealmClock,
   type RealmGoal,
 } from '../../services/clock/clock.ts';
+import {
+  placeText,
+  relicLetters,
+  statusKnown,
+  statusNumber,
+  type StatusCharacter,
+} from '../../screens/common/statusText.ts';
 
-/** What the status bar reads of the character; values may come as text or number. */
-export type StatusCharacter = Readonly<Partial<Record<string, unknown>>>;
-
-/** A status number: a whole number rounded down, 0 for anything that is not a number. */
-export function statusNumber(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
-  return Number.isFinite(n) ? Math.floor(n) : 0;
-}
-
-function known(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
+export { relicLetters, statusNumber, type StatusCharacter };
 
 /** The left of the inverse line: the name (or "Adventurer") and the level when known. */
 export function statusTitle(character: StatusCharacter): string {
   const name = typeof character.name === 'string' && character.name !== '' ? character.name : 'Adventurer';
-  return known(character.level) ? `${name}  Level ${statusNumber(character.level)}` : name;
+  return statusKnown(character.level) ? `${name}  Level ${statusNumber(character.level)}` : name;
 }
 
 export function unreadTooltip(unread: number): string {
@@ -56,33 +52,7 @@ export function treasureLine(c: StatusCharacter): string {
   );
 }
 
-export const RELICS = [
-  ['cloak', 'C'],
-  ['blessing', 'B'],
-  ['crown', 'K'],
-  ['palantir', 'P'],
-  ['ring', 'R'],
-  ['virgin', 'V'],
-  ['staff', 'S'],
-] as const;
-
 export const RELICS_TOOLTIP = 'Cloak, Blessing, Crown (K), Palantir, Ring, Virgin, Staff';
-
-/** A relic is held when its field is "Yes", "1" or 1. */
-export function relicHeld(value: unknown): boolean {
-  return value === 'Yes' || value === '1' || value === 1;
-}
-
-/** Seven letters, each the relic's letter when held and "-" when not. */
-export function relicLetters(c: StatusCharacter): string {
-  return RELICS.map(([field, letter]) => (relicHeld(c[field]) ? letter : '-')).join('');
-}
-
-/** The place as the server sent it with the coordinates, e.g. "Rohan (12, 340)"; nothing before it is known. */
-export function placeText(c: StatusCharacter): string | undefined {
-  if (!known(c.location)) return undefined;
-  return `${String(c.location)} (${statusNumber(c.x)}, ${statusNumber(c.y)})`;
-}
 
 /** The fourth line in three parts, so that the relics can carry their tooltip. */
 export function experienceLine(c: StatusCharacter): { before: string; relics: string; after: string } {

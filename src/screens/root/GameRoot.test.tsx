@@ -38,7 +38,9 @@ describe('the root', () => {
     act(() => void store.dispatch(updateSettings({ uiStyle: 'java' })));
     expect(screen.getByRole('region', { name: 'Status' })).toHaveTextContent('Welcome to Duskmarch v4!');
     act(() => void store.dispatch(updateSettings({ uiStyle: 'original' })));
-    expect(screen.getByRole('heading', { name: 'The original look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('navigation', { name: 'Links' })).toBeInTheDocument();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'legacy' })));
+    expect(screen.getByRole('heading', { name: 'The legacy look is not built yet' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
   });

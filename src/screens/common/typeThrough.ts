@@ -1,9 +1,9 @@
 // As in a terminal, selecting text with the mouse does not take the typing
-// away from the prompt: while the player is at "say>", a drag over the story
-// (or a plain click on text) leaves the next key for the prompt, not for the
-// game's keys.
+// away from the prompt of a text look: while the player is at the chat prompt,
+// a drag over the story (or a plain click on text) leaves the next key for the
+// prompt, not for the game's keys.
 import { useEffect, type RefObject } from 'react';
-import { dialogOnScreen } from '../../screens/common/keys.ts';
+import { dialogOnScreen } from './keys.ts';
 
 /** What takes the focus for itself: pressing one of these ends the typing. */
 const CONTROLS = 'button, a[href], input, textarea, select, [contenteditable], [role="button"], [role="menuitem"]';
