@@ -4,6 +4,7 @@
 //
 //   images/modern/equipment/<item>.svg  ->  <item>.Yes.png, <item>.No.png  (64 x 64, soft alpha)
 //   images/classic/equipment/<item>.svg ->  <item>.Yes.gif, <item>.No.gif  (32 x 32, one transparent colour)
+//   images/<picture>.svg                ->  <picture>.gif  (the legacy header's pictures 32 x 32, the key plates 48 x 16)
 //   pclient/art/<name>.svg              ->  pclient/<name>.gif, for an item <item>.Yes.gif and <item>.No.gif
 //                                           (the applet look's; each at its view box's size, one pixel a unit)
 //
@@ -135,5 +136,18 @@ for (const file of readdirSync(join(pclient, 'art')).filter((name) => name.endsW
     writeFileSync(join(pclient, output), gif(await pixels(svg, size, treatment), size));
   }
 }
+
+// The legacy header's pictures and the numbered plates under its eight buttons.
+const HEADER_PICTURES = ['level', 'gold', 'gems', 'tokens', 'shield', 'sword', 'quicksilver', 'mana'];
+const PLATES = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => `label.${n}`);
+for (const [names, size] of [
+  [HEADER_PICTURES, { width: 32, height: 32 }],
+  [PLATES, { width: 48, height: 16 }],
+]) {
+  for (const name of names) {
+    const svg = readFileSync(join(root, 'images', `${name}.svg`), 'utf8');
+    writeFileSync(join(root, 'images', `${name}.gif`), gif(await pixels(svg, size, undefined), size));
+  }
+}
 await browser.close();
-console.log("Rendered the equipment pictures and the applet look's pictures.");
+console.log('Rendered the equipment pictures and the pictures of the legacy and applet looks.');

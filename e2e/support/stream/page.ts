@@ -282,8 +282,8 @@ const page: BenchPage = {
   },
 
   newestShown() {
-    // A story line of the modern look, the terminal or the original screen.
-    const lines = storyLog()?.querySelectorAll('.dm-story-line, .dm-term-line, .dm-orig-line');
+    // A story line of the modern look, the legacy look, the terminal or the original screen.
+    const lines = storyLog()?.querySelectorAll('.dm-story-line, .dm-legacy-line, .dm-term-line, .dm-orig-line');
     const match = /^Line (\d+):/.exec(lines?.[lines.length - 1]?.textContent ?? '');
     return match ? Number(match[1]) : 0;
   },

@@ -30,7 +30,7 @@ describe('the root', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  it('switches looks at once; looks not built yet say so', () => {
+  it('switches looks at once, each to its own screen', () => {
     const { store } = renderRoot();
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
@@ -40,7 +40,7 @@ describe('the root', () => {
     act(() => void store.dispatch(updateSettings({ uiStyle: 'original' })));
     expect(screen.getByRole('navigation', { name: 'Links' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'legacy' })));
-    expect(screen.getByRole('heading', { name: 'The legacy look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('complementary', { name: 'Realm' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
   });

@@ -15,11 +15,12 @@ export const EQUIPMENT_ITEMS = [
 export type EquipmentItem = (typeof EQUIPMENT_ITEMS)[number]['item'];
 
 /**
- * The picture's address beside the page: `images/<set>/equipment/<item>.<value>.<ext>`, the value as the
- * character's field holds it (`No` when empty), GIF for the classic set and PNG for the modern one.
+ * The picture's address beside the page: `images/<set>/equipment/<item>.<Yes|No>.<ext>`, GIF for the classic
+ * set and PNG for the modern one. The server writes a carried item as `Yes` or `1` (the practice realm sends
+ * `0` for one not carried); anything else shows the `No` picture, as only those two are shipped.
  */
 export function equipmentPicture(settings: Settings, item: EquipmentItem, value: string): string {
   const set = equipmentIconsOf(settings);
-  const shown = value.trim() === '' ? 'No' : value.trim();
-  return `images/${set}/equipment/${item}.${encodeURIComponent(shown)}.${set === 'classic' ? 'gif' : 'png'}`;
+  const carried = value.trim() === 'Yes' || value.trim() === '1';
+  return `images/${set}/equipment/${item}.${carried ? 'Yes' : 'No'}.${set === 'classic' ? 'gif' : 'png'}`;
 }
