@@ -1,6 +1,6 @@
 // The built game view against the practice realm: Escape in the chat field hands the keys back to the
-// game, and leaving the realm empties the hero panel and the players list in the frame that follows the
-// server's word.
+// game, Space and Enter press a control reached with Tab, and leaving the realm empties the hero panel
+// and the players list in the frame that follows the server's word.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { startPracticeRealm, type PracticeRealm } from '../practice-realm/index.ts';
@@ -64,11 +64,35 @@ describe('keys and leaving', () => {
     await expect.poll(() => field.inputValue()).toBe('');
   });
 
+  it('Space and Enter press the control reached with Tab; after a click on an action button Space answers the first', async () => {
+    const { page } = view;
+    const toggle = page.getByRole('button', { name: 'Show movement' });
+    const focused = () => toggle.evaluate((element) => element === document.activeElement);
+    await actionButton(page, 'Look');
+    for (let tabs = 0; tabs < 60 && !(await focused()); tabs++) await page.keyboard.press('Tab');
+    expect(await focused()).toBe(true);
+    const before = responses().length;
+    await page.keyboard.press('Space');
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('true');
+    await page.keyboard.press('Enter');
+    await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('false');
+    expect(responses().length).toBe(before);
+    // The clicked button is gone with its row: once the next row is there, Space is the game's again.
+    await pressAction(page, 'Rest');
+    await expect.poll(() => responses().slice(before)).toEqual(['2']);
+    await actionButton(page, 'Rest');
+    await page.waitForTimeout(250);
+    await page.keyboard.press('Space');
+    await expect.poll(() => responses().slice(before)).toEqual(['2', '0']);
+    await actionButton(page, 'Leave');
+  });
+
   it('after Leave the players list and the hero panel are empty within one frame of the server’s word', async () => {
     const { page } = view;
     await actionButton(page, 'Leave');
     await expect.poll(() => page.locator('.dm-players-row').count()).toBeGreaterThan(1);
-    // The first frame drawn after the chunk that carries the end of the stay (packet 32) arrives.
+    // The first frame drawn after the chunk that completes the end of the stay (packet 32) arrives;
+    // the realm cuts its text anywhere, so the number and its line end may come in different chunks.
     const seen = page.evaluate(
       (hook) =>
         new Promise<{ players: number; hero: string | null | undefined; place: number }>((resolve) => {
@@ -76,9 +100,12 @@ describe('keys and leaving', () => {
             string,
             ((message: { channel?: string; args?: unknown[] }) => void) | undefined
           >;
+          let received = '';
           w[hook] = (message) => {
             const text = message.args?.[0];
-            if (message.channel !== 'socket:data' || typeof text !== 'string' || !/(^|\n)32\r?\n/.test(text)) return;
+            if (message.channel !== 'socket:data' || typeof text !== 'string') return;
+            received += text;
+            if (!/(^|\n)32\r?\n/.test(received)) return;
             w[hook] = undefined;
             requestAnimationFrame(() =>
               resolve({

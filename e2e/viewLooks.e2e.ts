@@ -135,3 +135,20 @@ describe('the modern screen looks finished in every layout and appearance', () =
     });
   }
 });
+
+describe('the page text outside any window', () => {
+  // Parchment is the modern look's; the legacy look writes dark green on its pale page.
+  for (const [uiStyle, colour] of [
+    ['modern', 'rgb(237, 224, 196)'],
+    ['legacy', 'rgb(0, 51, 0)'],
+  ] as const) {
+    it(`${uiStyle}: takes the look's own colour`, async () => {
+      const view = await openGameView(browser, { realm, width: 1200, height: 800, settings: { uiStyle } });
+      try {
+        await expect.poll(() => view.page.evaluate(() => getComputedStyle(document.body).color)).toBe(colour);
+      } finally {
+        await view.close();
+      }
+    });
+  }
+});

@@ -155,7 +155,7 @@ export const BRIDGE = {
   'signinKeys.remove': request('signin:keys:delete', [serverRealm], v.void(), VAULT_ANSWERS),
   'keepPlaying.status': oneWay('tray:status', [trayName]),
   /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
-  'keepPlaying.onNoTray': event('tray:unavailable', []),
+  'keepPlaying.onNoTray': event('tray:unavailable', [], { held: true }),
   /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
   closeWindow: oneWay('window:close', [], { page: false }),
   /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */

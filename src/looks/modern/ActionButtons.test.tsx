@@ -135,6 +135,23 @@ describe('answering with buttons and keys', () => {
     expect(sent.responses()).toEqual([]);
   });
 
+  it('Enter and Space on a button that has the keyboard focus are left to it; digits still answer', () => {
+    const { sent } = setup(LABELS, true);
+    const stay = screen.getByRole('button', { name: 'Stay' });
+    stay.focus();
+    for (const init of [
+      { key: ' ', code: 'Space' },
+      { key: 'Enter', code: 'Enter' },
+    ]) {
+      const press = new KeyboardEvent('keydown', { ...init, bubbles: true, cancelable: true });
+      stay.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(false);
+    }
+    expect(sent.responses()).toEqual([]);
+    fireEvent.keyDown(stay, { key: '2', code: 'Digit2' });
+    expect(sent.responses()).toEqual(['1']);
+  });
+
   it('the button row and the compass pad keep separate lockouts', () => {
     const { sent } = setup(LABELS, true);
     fireEvent.click(screen.getByRole('button', { name: 'North' }), { detail: 1 });

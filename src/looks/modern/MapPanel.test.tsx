@@ -23,6 +23,10 @@ describe('the map panel', () => {
   ])('with %s stored starts in %s', (stored, title) => {
     renderWithGame(<MapPanel movePad={<p>pad</p>} onOpenMap={() => {}} storage={storage(stored)} />);
     expect(screen.getByRole('heading', { level: 2 })).toHaveTextContent(title);
+    // The icon font's compass reads as a "no entry" sign at title size: the Map title has our own picture.
+    const glyph = document.querySelector('.dm-panel-title .dm-panel-icon');
+    expect(glyph?.querySelector('svg') != null).toBe(title === 'Map');
+    expect(document.querySelector('.ra-compass')).toBeNull();
     expect(screen.queryByText('pad') !== null).toBe(title === 'Move');
   });
 

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import type { ViewStorage } from '../../services/effects.ts';
 import { MapView } from '../../maps/MapView.tsx';
 import { browserViewStorage } from '../../screens/root/browserEffects.ts';
+import { CompassIcon } from './icons.tsx';
 import { Panel } from './Panel.tsx';
 
 export const MAP_VIEW_KEY = 'duskmarch.mapView';
@@ -57,7 +58,7 @@ export function MapPanel({ movePad, onOpenMap, storage = browserViewStorage }: M
     <Panel
       className={mode === 'map' ? 'dm-map-panel' : 'dm-move-panel'}
       title={mode === 'map' ? 'Map' : 'Move'}
-      icon={mode === 'map' ? 'ra-compass' : 'ra-footprint'}
+      icon={mode === 'map' ? <CompassIcon size={18} /> : 'ra-footprint'}
       control={controls}
     >
       {mode === 'map' ? <MapView size={PANEL_MAP_SIZE} full={false} /> : movePad}

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 
 export interface PanelProps {
   title?: ReactNode;
-  icon?: string;
+  /** The title's glyph: the name of an icon-font glyph, or a picture of our own. */
+  icon?: ReactNode;
   control?: ReactNode;
   className?: string;
   /** Accessible name of the panel region; the title text when not given. */
@@ -17,7 +18,11 @@ export function Panel({ title, icon, control, className, label, children }: Pane
     <section className={`dm-panel${className ? ` ${className}` : ''}`} aria-label={labelled}>
       {title !== undefined && (
         <header className="dm-panel-title">
-          {icon && <i className={`ra ${icon} dm-panel-icon`} aria-hidden="true" />}
+          {typeof icon === 'string' ? (
+            <i className={`ra ${icon} dm-panel-icon`} aria-hidden="true" />
+          ) : (
+            icon != null && <span className="dm-panel-icon">{icon}</span>
+          )}
           <h2 className="dm-panel-heading">{title}</h2>
           {control !== undefined && <div className="dm-panel-control">{control}</div>}
         </header>

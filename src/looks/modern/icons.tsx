@@ -17,9 +17,9 @@ export function MapIcon() {
   );
 }
 
-export function CompassIcon() {
+export function CompassIcon({ size = 20 }: { size?: number }) {
   return (
-    <svg {...common} width={20} height={20}>
+    <svg {...common} width={size} height={size}>
       <circle cx="12" cy="12" r="9.5" fill="currentColor" opacity="0.14" />
       <circle cx="12" cy="12" r="9.5" fill="none" stroke="currentColor" strokeWidth="1.6" />
       <path d="M12 3.6v2M12 18.4v2M3.6 12h2M18.4 12h2" stroke="currentColor" strokeWidth="1.4" strokeLinecap="round" />

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { clickBackdrop, seriousAxeViolations } from '../common/testing.tsx';
+import { backdropColour, clickBackdrop, seriousAxeViolations } from '../common/testing.tsx';
 import { DeathScreen, headstone } from './DeathScreen.tsx';
 import { makeCard, renderCards } from './testing.tsx';
 
@@ -64,6 +64,11 @@ describe('death screen', () => {
     const { onContinue } = show('Here lies Arwen');
     close();
     expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  it('dims the game behind it strongly, without hiding it', () => {
+    show('Here lies Arwen');
+    expect(backdropColour()).toBe('rgba(0, 0, 0, 0.86)');
   });
 
   it('shares once, then shows "Shared" disabled; without the offer there is no Share button', () => {

@@ -44,7 +44,7 @@ export function DeathScreen({ card, onContinue, onShare }: DeathScreenProps) {
       style={cardColourVariables(accent, glow)}
       styles={CARD_WINDOW_STYLES}
     >
-      <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.86)" />
+      <Modal.Overlay backgroundOpacity={0.86} color="#000" />
       <Modal.Content aria-label={card.title ? undefined : 'You have died'}>
         <Modal.Body className="dm-death">
           {card.title && <Modal.Title className="dm-death-title">{card.title}</Modal.Title>}

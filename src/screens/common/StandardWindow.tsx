@@ -75,6 +75,7 @@ export function StandardWindow({
           <Stack gap="md">
             {scrollInside ? (
               <ScrollArea.Autosize
+                className="dm-window-scroll"
                 mah="calc(100dvh - 18rem)"
                 type="auto"
                 offsetScrollbars

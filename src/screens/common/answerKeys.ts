@@ -1,5 +1,5 @@
 // One key table that more than one look answers by.
-import type { KeyTable } from './keys.ts';
+import { pressesFocusedControl, type KeyTable } from './keys.ts';
 
 const KEYPAD_CODES: Readonly<Record<string, number>> = {
   Numpad7: 8,
@@ -26,6 +26,7 @@ export const answerKeys: KeyTable = (event, { buttons, compass }) => {
     return compass && code !== undefined ? { code, handled: true } : none;
   }
   if (/^[1-8]$/.test(event.key)) return { code: Number(event.key) - 1, handled: true };
+  if (pressesFocusedControl(event)) return none;
   if (event.key === ' ' || event.code === 'Space') {
     const first = buttons.findIndex((label) => label.trim() !== '');
     return { code: first >= 0 ? first : undefined, handled: true };

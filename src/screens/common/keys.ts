@@ -27,6 +27,12 @@ function isShown(element: Element): boolean {
   return style.display !== 'none' && style.visibility !== 'hidden';
 }
 
+/** Enter and Space on a control the player reached with Tab press that control, as everywhere. */
+export function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
+  if (event.key !== ' ' && event.key !== 'Enter') return false;
+  return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
+}
+
 /** A dialog or alert dialog on screen takes the keys. */
 export function dialogOnScreen(root: ParentNode = document): boolean {
   return [...root.querySelectorAll('[role="dialog"], [role="alertdialog"], dialog[open]')].some(isShown);

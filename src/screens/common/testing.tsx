@@ -55,6 +55,13 @@ export function clickBackdrop(): void {
   fireEvent.click(overlay);
 }
 
+/** The colour the open window's backdrop is drawn in. */
+export function backdropColour(): string {
+  const overlay = document.querySelector<HTMLElement>('.mantine-Modal-overlay');
+  if (!overlay) throw new Error('No window backdrop is shown.');
+  return overlay.style.getPropertyValue('--overlay-bg');
+}
+
 /** The serious and critical axe-core findings in the document (colour contrast cannot be measured in jsdom). */
 export async function seriousAxeViolations(root: Element = document.body): Promise<string[]> {
   const results = await axe.run(root, { rules: { 'color-contrast': { enabled: false } } });

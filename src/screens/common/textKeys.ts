@@ -1,7 +1,7 @@
 // What the text looks' keys share: the move keys (the vi keys around k: y k u,
 // h . l, b j n; and the arrows), each answering its compass code; Space for the
-// first choice; and the rule that Enter and Space on a control reached with Tab
-// press that control.
+// first choice; and (from the window's keys) the rule that Enter and Space on a
+// control reached with Tab press that control.
 import { COMPASS_FACES } from './compass.ts';
 import type { KeyAnswer, KeyLike } from './keys.ts';
 
@@ -29,11 +29,8 @@ export function moveCodeOf(event: Pick<KeyLike, 'key' | 'code'>): number | undef
   return MOVE_CODES.get(event.key);
 }
 
-/** Enter and Space on a control the player reached with Tab press that control, as everywhere. */
-export function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
-  if (event.key !== ' ' && event.key !== 'Enter') return false;
-  return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
-}
+// The rule every look's key table follows, offered here beside the text looks' keys.
+export { pressesFocusedControl } from './keys.ts';
 
 /** Space answers the first of the first eight choices whose label is not blank, and nothing else. */
 export function spaceAnswer(buttons: readonly string[]): KeyAnswer {

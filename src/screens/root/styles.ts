@@ -3,6 +3,7 @@
 import '@mantine/core/styles.css';
 import 'rpg-awesome/css/rpg-awesome.min.css';
 import '../common/lists.css';
+import '../common/windows.css';
 // Each look's own sheet comes with its folder, and the looks come with their registry.
 import '../../looks/registry.ts';
 import '../theme/extras.css';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, within } from '@testing-library/react';
-import { renderInToolkit, seriousAxeViolations } from '../common/testing.tsx';
+import { backdropColour, renderInToolkit, seriousAxeViolations } from '../common/testing.tsx';
 import { CharacterPanel } from './CharacterPanel.tsx';
 import { DEVELOPER, FEMALE_ELF, HEIR, NO_NEXT_LEVEL } from './fixtures.ts';
 
@@ -90,6 +90,11 @@ describe('CharacterPanel', () => {
     expect(screen.queryByRole('link', { name: 'Character page ↗' })).toBeNull();
     expect(screen.getByRole('dialog').querySelector('[data-client-icon="unknown"]')).not.toBeNull();
     expect(screen.getByRole('dialog')).not.toHaveTextContent('Network');
+  });
+
+  it('opens over a dark backdrop that still lets the game show through', () => {
+    show(NO_NEXT_LEVEL);
+    expect(backdropColour()).toBe('rgba(0, 0, 0, 0.78)');
   });
 
   it('shows no experience bar without "Next Level At", and closes from its corner', () => {

@@ -198,7 +198,7 @@ export function CharacterPanel({
 
   return (
     <Modal.Root opened onClose={onClose} centered size="xl" transitionProps={{ duration: 0 }}>
-      <Modal.Overlay backgroundOpacity={1} color="rgba(0, 0, 0, 0.78)" />
+      <Modal.Overlay backgroundOpacity={0.78} color="#000" />
       <Modal.Content
         aria-label={sheet.title || 'Character'}
         styles={{ content: { background: 'var(--dm-deep)', border: '1px solid var(--dm-gold)' } }}

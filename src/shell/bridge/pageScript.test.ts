@@ -167,13 +167,16 @@ describe('page script', () => {
   it('keeps a notice raised before the page listens for the handler that comes, and only notices', () => {
     deliver({ type: 'event', channel: 'updateAvailable', args: [] });
     deliver({ type: 'event', channel: 'store:unwritable', args: [] });
+    // A close that minimised the window before the screens were up.
+    deliver({ type: 'event', channel: 'tray:unavailable', args: [] });
     deliver({ type: 'event', channel: 'socket:data', args: ['lost'] });
     const heard: string[] = [];
     win.duskmarch.onUpdateAvailable(() => heard.push('update'));
     win.duskmarch.onStoreUnwritable(() => heard.push('unwritable'));
+    win.duskmarch.keepPlaying!.onNoTray(() => heard.push('no tray'));
     win.duskmarch.socket.onData((text) => heard.push(text));
     win.duskmarch.onUpdateAvailable(() => heard.push('update again'));
-    expect(heard).toEqual(['update', 'unwritable']);
+    expect(heard).toEqual(['update', 'unwritable', 'no tray']);
   });
 
   it('sends the one-way calls with as many arguments as the operation takes, leaving the checks to the shell', () => {

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeSocketFactory } from './fakeSocket.ts';
-import { createRelayHub, parseServerAddress, type RelayHubDeps } from './relayHub.ts';
+import { createRelayHub, type RelayHubDeps } from './relayHub.ts';
 import { systemClock, type RelayEventSink } from './relayLink.ts';
 
 function setup(overrides: Partial<RelayHubDeps> = {}) {
@@ -110,29 +110,5 @@ describe('relay hub', () => {
     const { hub } = setup();
     hub.write('nowhere');
     await expect(hub.closeGameSocket()).resolves.toBeUndefined();
-  });
-});
-
-describe('parseServerAddress', () => {
-  it.each([
-    [
-      { host: 'a.example', port: 43302 },
-      { host: 'a.example', port: 43302 },
-    ],
-    [
-      { host: 'a.example', port: 43302, realm: 'test' },
-      { host: 'a.example', port: 43302, realm: 'test' },
-    ],
-    [
-      { host: 'a.example', port: 43302, realm: 'beta' },
-      { host: 'a.example', port: 43302 },
-    ],
-    [{ host: 'a.example', port: '43302' }, undefined],
-    [{ host: 'a.example', port: 1.5 }, undefined],
-    [{ host: 7, port: 43302 }, undefined],
-    ['a.example:43302', undefined],
-    [null, undefined],
-  ])('%j → %j', (value, expected) => {
-    expect(parseServerAddress(value)).toEqual(expected);
   });
 });

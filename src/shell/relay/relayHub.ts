@@ -15,17 +15,6 @@ export function gameServers(hosts: GameServerHosts): readonly string[] {
   return [`${hosts.mainHost}:${constants.PORT}`, `${hosts.testHost}:${constants.PORT}`];
 }
 
-/**
- * Reads a connect request's argument: a record with a text `host`, a whole-number `port` and, when
- * given, the server `realm` the view chose; or nothing. A `realm` that is not one is left out.
- */
-export function parseServerAddress(value: unknown): ServerAddress | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { host, port, realm } = value as Record<string, unknown>;
-  if (typeof host !== 'string' || typeof port !== 'number' || !Number.isInteger(port)) return undefined;
-  return realm === 'main' || realm === 'test' ? { host, port, realm } : { host, port };
-}
-
 export interface RelayHubDeps extends RelayLinkDeps, GameServerHosts {
   /**
    * The realm to use when the main and test hosts are the same, so the host
