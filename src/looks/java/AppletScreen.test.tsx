@@ -114,6 +114,20 @@ describe('the applet screen', () => {
     expect(sent.responses()).toEqual(responses);
   });
 
+  it('leaves Space and Enter on a focused button to that button; a digit still answers its own', () => {
+    const { store, sent } = renderApplet();
+    act(() => void store.dispatch(setButtons(LABELS, false)));
+    const moveTo = screen.getByRole('button', { name: 'Move To' });
+    for (const init of [
+      { key: ' ', code: 'Space' },
+      { key: 'Enter', code: 'Enter' },
+      { key: '2', code: 'Digit2' },
+    ]) {
+      act(() => void moveTo.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, cancelable: true, ...init })));
+    }
+    expect(sent.responses()).toEqual(['1']);
+  });
+
   it('takes no keys while an applet window is open', () => {
     const { store, sent } = renderApplet();
     act(() => {
