@@ -13,6 +13,20 @@ import { installPalette } from './screens/theme/appearance.ts';
 installPalette('dark');
 
 const SCREENS_WAIT_MS = 100;
+/** A hidden window draws no frames; what waits for one goes after this long all the same. */
+const HIDDEN_FRAME_WAIT_MS = 250;
+
+function nextFrameOrSoon(callback: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    callback();
+  };
+  const timer = setTimeout(once, HIDDEN_FRAME_WAIT_MS);
+  requestAnimationFrame(once);
+}
 
 /**
  * React and the screens (with their style sheets) are chunks of their own, loaded here, so that the
@@ -48,6 +62,7 @@ if (container) {
       effects: browserEffects,
       environment: browserEnvironment,
       frames: browserFrames,
+      nextFrame: nextFrameOrSoon,
     });
     // The connection starts at once, while the screens load and first render; GameRoot's own start
     // is then a no-op (a game starts once).

@@ -9,6 +9,18 @@
 // compiler asks for it), and one in each stand-in (the compiler asks there too).
 import * as v from 'valibot';
 import { HEX64, SERVER_REALMS, STORE_KEYS, VAULT_ERRORS } from './constants.ts';
+import {
+  TRANSCRIPT_EXPORT_FAILED,
+  historyPointSchema,
+  transcriptBatchSchema,
+  transcriptExportSchema,
+  transcriptRealmSchema,
+  transcriptSearchSchema,
+  type ExportOutcome,
+  type HistoryPage,
+  type TranscriptHit,
+  type TranscriptStatus,
+} from './transcripts.ts';
 
 export {
   APP_ORIGIN,
@@ -156,6 +168,38 @@ export const BRIDGE = {
   'keepPlaying.status': oneWay('tray:status', [trayName]),
   /** Closing the window minimised it, since no tray icon could be shown to bring it back. */
   'keepPlaying.onNoTray': event('tray:unavailable', [], { held: true }),
+  /** The lines one frame showed; the page sends at most one a frame. */
+  'transcripts.append': oneWay('transcripts:append', [transcriptBatchSchema]),
+  'transcripts.search': request(
+    'transcripts:search',
+    [transcriptSearchSchema],
+    v.custom<TranscriptHit[]>(() => true),
+  ),
+  /** A page of one character's history around a kept line or a moment. */
+  'transcripts.page': request(
+    'transcripts:page',
+    [historyPointSchema],
+    v.custom<HistoryPage>(() => true),
+  ),
+  /** The shell alone chooses the file (the system's save dialog, else the documents folder); the page never names one. */
+  'transcripts.export': request(
+    'transcripts:export',
+    [transcriptExportSchema],
+    v.custom<ExportOutcome>(() => true),
+    {
+      refused: TRANSCRIPT_EXPORT_FAILED,
+      known: [],
+      other: TRANSCRIPT_EXPORT_FAILED,
+    },
+  ),
+  'transcripts.deleteAll': request('transcripts:deleteAll', [], v.void()),
+  'transcripts.status': request(
+    'transcripts:status',
+    [transcriptRealmSchema],
+    v.custom<TranscriptStatus>(() => true),
+  ),
+  /** Transcripts are paused (the file failed); the text says why. Told once a run. */
+  'transcripts.onPaused': event('transcripts:paused', [v.string()], { held: true }),
   /** Sent by the shell's injected script in place of `window.close()`; not part of `window.duskmarch`. */
   closeWindow: oneWay('window:close', [], { page: false }),
   /** Sent by the shell's injected script on the quit keys (Ctrl+Q, Cmd+Q on macOS); not part of `window.duskmarch`. */
@@ -165,9 +209,10 @@ export const BRIDGE = {
 /**
  * Namespaces the game view must do without when a bridge lacks them: without
  * `signinKeys`, staying signed in is off; without `keepPlaying`, keep playing
- * is not offered and no tray reports are made.
+ * is not offered and no tray reports are made; without `transcripts`, nothing is kept and there is
+ * no search, split view or export.
  */
-export const OPTIONAL_NAMESPACES = ['signinKeys', 'keepPlaying'] as const;
+export const OPTIONAL_NAMESPACES = ['signinKeys', 'keepPlaying', 'transcripts'] as const;
 export type OptionalNamespace = (typeof OPTIONAL_NAMESPACES)[number];
 
 export type Bridge = typeof BRIDGE;

@@ -23,6 +23,10 @@ const SAMPLES: Partial<Record<OperationName, unknown[]>> = {
   'socket.connect': [{ host: 'game.example', port: 43302 }],
   'signinKeys.set': ['main', '{"v":2,"accounts":[]}'],
   'keepPlaying.status': ['Ann'],
+  'transcripts.append': [{ realm: 'main', character: 'Ann', lines: [{ at: 1, kind: 'story', text: 'A gate' }] }],
+  'transcripts.search': [{ text: 'gate' }],
+  'transcripts.page': [{ realm: 'main', character: 'Ann', at: 1, before: 1, after: 1 }],
+  'transcripts.export': [{ realm: 'main', character: 'Ann', format: 'text' }],
 };
 
 describe('the local bridge', () => {

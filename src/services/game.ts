@@ -47,6 +47,7 @@ import { DeviceIdKeeper, FingerprintSource, type DeviceEnvironment } from './soc
 import { GameSocket } from './socket/gameSocket.ts';
 import { answerHandshake } from './socket/handshake.ts';
 import { ShellEvents } from './socket/shellEvents.ts';
+import { createTranscriptRecorder, transcriptSink, type TranscriptRecorder } from './transcripts/recorder.ts';
 
 /** The start parameters, from the page address's query string. */
 export interface StartParams {
@@ -79,6 +80,8 @@ export interface GameDeps {
   readonly sha256?: Sha256;
   /** The platform's push facilities and the push service, where alerts could work. */
   readonly push?: { readonly platform?: PushPlatform; readonly service?: PushService };
+  /** Calls back at the next display frame; transcript lines are handed to the shell at most once a frame. */
+  readonly nextFrame?: (callback: () => void) => void;
 }
 
 export interface Game {
@@ -100,6 +103,8 @@ export interface Game {
   readonly resumeBanner: Watchable<ResumeBannerKind | undefined>;
   /** The game website's origin, from the start parameter `website`. */
   readonly websiteOrigin: string;
+  /** Hands what the game shows to the shell's transcript. */
+  readonly transcript: TranscriptRecorder;
   /** The server realm in use, once planned. */
   realm(): ServerRealm | undefined;
   /** The data handler of the packet path (what the socket's data events reach). */
@@ -165,11 +170,18 @@ export function createGame(deps: GameDeps): Game {
   let disposed = false;
   const cleanups: (() => void)[] = [];
 
-  const { store, batch, gate } = createBatchedStore(readStoredSettings(bridge), {
-    frames: deps.frames,
-    timers,
-    clock,
+  let socketRealm: () => ServerRealm | undefined = () => undefined;
+  const transcript = createTranscriptRecorder({
+    sink: transcriptSink(bridge),
+    realm: () => socketRealm(),
+    now: () => clock.now(),
+    nextFrame: deps.nextFrame ?? ((callback) => timers.setTimeout(callback, 16)),
   });
+  const { store, batch, gate } = createBatchedStore(
+    readStoredSettings(bridge),
+    { frames: deps.frames, timers, clock },
+    transcript.tap,
+  );
   cleanups.push(() => gate.dispose());
   const reader = new PacketReader();
 
@@ -240,6 +252,7 @@ export function createGame(deps: GameDeps): Game {
     reconnect: () => socket.reconnect(),
   });
   socket.setSwitchHandler(switchHandler);
+  socketRealm = () => socket.realm();
   cleanups.push(() => socket.dispose());
   cleanups.push(() => shellEvents.dispose());
   socket.setDisconnectHandler(() => resume.closed());
@@ -308,6 +321,8 @@ export function createGame(deps: GameDeps): Game {
   const start = (): Promise<void> => {
     started ??= (async () => {
       shellEvents.connect();
+      // The shell says once a run that transcripts are paused; the player reads it in the story.
+      bridge.transcripts?.onPaused((text) => batch.dispatch(addMessage(text)));
       cleanups.push(startTrayReports(store, bridge.keepPlaying, timers));
       if (signin.enabled()) {
         try {
@@ -338,6 +353,7 @@ export function createGame(deps: GameDeps): Game {
     idleHint: dispatcher.idleHint.shown,
     resumeBanner: resume.banner,
     websiteOrigin,
+    transcript,
     realm: () => socket.realm(),
     handleData,
     reload: () => effects.reloadView(),
@@ -345,6 +361,7 @@ export function createGame(deps: GameDeps): Game {
     dispose: () => {
       if (disposed) return;
       disposed = true;
+      transcript.flush();
       for (const cleanup of cleanups.splice(0)) cleanup();
       timers.disposeAll();
     },

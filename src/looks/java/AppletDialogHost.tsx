@@ -71,7 +71,7 @@ function AppletDialog({ dialog }: { dialog: CurrentDialog }) {
   const players = useSelector(selectPlayers);
   const dispatch = useDispatch();
   const { socket } = services;
-  const { close, respond, cancel } = slotAnswers(socket, dispatch);
+  const { close, keep, respond, respondSecret, cancel } = slotAnswers(dialog, socket, dispatch, services.recordAnswer);
 
   switch (dialog.type) {
     case 'string':
@@ -84,9 +84,9 @@ function AppletDialog({ dialog }: { dialog: CurrentDialog }) {
           password={dialog.type === 'password'}
           suggestions={accountQuestion ? readAccountNames(services.settingsStore) : []}
           onAnswer={(text) => {
-            socket.sendResponse(text);
             if (accountQuestion) rememberAccountName(services.settingsStore, text);
-            close();
+            // A password's answer is never kept, nor sent anywhere but to the server.
+            (dialog.type === 'password' ? respondSecret : respond)(text);
           }}
           onCancel={cancel}
         />
@@ -100,6 +100,7 @@ function AppletDialog({ dialog }: { dialog: CurrentDialog }) {
           onAnswer={(x, y) => {
             socket.sendResponse(x);
             socket.sendResponse(y);
+            keep(`${x}, ${y}`);
             close();
           }}
           onCancel={cancel}

@@ -7,6 +7,7 @@ import { DeedsButton } from '../../screens/deeds/DeedsButton.tsx';
 import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
 import { EQUIPMENT_ITEMS, equipmentPicture } from '../../screens/settings/equipment.ts';
 import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
+import { TranscriptSearchButton } from '../../screens/transcripts/TranscriptSearchButton.tsx';
 import { selectCharacter, type CharacterState } from '../../services/store/character.ts';
 import { selectSettings } from '../../services/store/settings.ts';
 import { picture, type LegacyPicture } from './pictures.ts';
@@ -118,12 +119,13 @@ export function StatBars({ character }: { character: CharacterState }) {
   );
 }
 
-/** Ravens, deeds, changelog and settings, sepia-tinted. */
+/** Ravens, deeds, the transcript search (where the shell keeps transcripts), changelog and settings, sepia-tinted. */
 export function LegacyCornerButtons() {
   return (
     <div className="dm-legacy-corner">
       <RavensButton className="dm-legacy-corner-button" badgeClassName="dm-legacy-badge" />
       <DeedsButton className="dm-legacy-corner-button" />
+      <TranscriptSearchButton className="dm-legacy-corner-button" />
       <ChangelogButton className="dm-legacy-corner-button" />
       <SettingsButton className="dm-legacy-corner-button" />
     </div>

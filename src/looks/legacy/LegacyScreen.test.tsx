@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { encodeCard } from '../../services/cards/model.ts';
 import { STAFF_FLAG_KEY } from '../../services/socket/realms.ts';
 import {
@@ -17,7 +18,7 @@ import { fakeGame, fakeSocket, storeWith } from '../../screens/root/testing.tsx'
 
 const ROW = ['Fight', '', 'Rest', '', '', '', '', 'Leave'];
 
-function renderLegacy(state: Partial<GameState> = {}, viewStorage?: Storage) {
+function renderLegacy(state: Partial<GameState> = {}, viewStorage?: Storage, bridge?: DuskmarchBridge) {
   installToolkitStubs();
   const store = storeWith({
     buttons: ROW,
@@ -26,8 +27,10 @@ function renderLegacy(state: Partial<GameState> = {}, viewStorage?: Storage) {
     settings: { uiStyle: 'legacy', ...state.settings },
   });
   const sent = fakeSocket();
-  render(<GameRoot game={fakeGame(store, sent.socket)} viewStorage={viewStorage} />);
-  return { store, sent };
+  const rendered = render(
+    <GameRoot game={fakeGame(store, sent.socket)} viewStorage={viewStorage} {...(bridge ? { bridge } : {})} />,
+  );
+  return { store, sent, unmount: rendered.unmount };
 }
 
 const key = (init: KeyboardEventInit) => fireEvent.keyDown(document.body, init);
@@ -108,6 +111,15 @@ describe('the legacy screen', () => {
     ).toEqual(['Wizard', 'King', 'Elf']);
     fireEvent.click(row);
     expect(sent.calls.filter((call) => call.op === 'sendExamine').map((call) => call.args)).toEqual([['Tindra']]);
+  });
+
+  it('has the transcript search among its corner buttons only where the shell keeps transcripts', () => {
+    const search = () => screen.queryByRole('button', { name: 'Search the transcripts' });
+    const without = renderLegacy();
+    expect(search()).toBeNull();
+    without.unmount();
+    renderLegacy({}, undefined, { transcripts: {}, openExternal: vi.fn() } as unknown as DuskmarchBridge);
+    expect(search()).toHaveClass('dm-legacy-corner-button');
   });
 
   it('has no serious accessibility fault', async () => {

@@ -7,6 +7,7 @@ import { selectMessages } from '../../services/store/messages.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 
 /** A line's height: 12 px type, 1.35 high, and the 2 px under it. */
 const LINE_PX = 18.2;
@@ -34,6 +35,7 @@ export function StoryBox() {
   // While the newest line is in view only the rows that fit are drawn; a reader who scrolls back
   // gets them all, until the next line brings the box back to the newest.
   const { stuck, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   const shown = useRef(messages);
   useLayoutEffect(() => {
     if (shown.current === messages) return;

@@ -4,6 +4,7 @@ import { StoryCardView } from '../../screens/cards/StoryCardView.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 
 /** A story line's height: one line of 15 px type, 1.5 high. */
@@ -42,6 +43,7 @@ export function StoryView({ messages, roomForButtons = false, light = false, onR
   const rowsRef = useRef<HTMLDivElement>(null);
   const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   return (
     <div className="dm-story">
       <div

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { ChangelogReaderProvider } from '../../screens/changelog/changelogSource.ts';
 import { changelogRequests } from '../../screens/changelog/openChangelog.ts';
 import { installToolkitStubs } from '../../screens/common/testing.tsx';
 import { GameRoot } from '../../screens/root/GameRoot.tsx';
 import { fakeGame, fakeSocket, storeWith } from '../../screens/root/testing.tsx';
 import { settingsRequests } from '../../screens/settings/openSettings.ts';
+import { searchRequests } from '../../screens/transcripts/transcriptsBridge.ts';
 import { WINDOWS } from '../../screens/windows/windows.tsx';
 import { readEncounter } from '../../services/interpreter/index.ts';
 import {
@@ -24,14 +26,23 @@ import {
 
 const LABELS = ['Look', 'Hunt', 'Rest', 'Move To', 'Sail', 'Tavern', 'Seek', 'Leave'];
 
-// The settings and changelog windows themselves are not these tests' business: their openings are watched.
-const { settings: _settings, changelog: _changelog, ...windows } = WINDOWS;
+// The settings, changelog and transcript windows themselves are not these tests' business: their openings are watched.
+const {
+  settings: _settings,
+  changelog: _changelog,
+  transcriptSearch: _transcriptSearch,
+  history: _history,
+  ...windows
+} = WINDOWS;
 
-function renderOriginal(state: Partial<GameState> = {}, { changelog }: { changelog?: string } = {}) {
+function renderOriginal(
+  state: Partial<GameState> = {},
+  { changelog, bridge }: { changelog?: string; bridge?: DuskmarchBridge } = {},
+) {
   installToolkitStubs();
   const store = storeWith({ ...state, settings: { uiStyle: 'original', ...state.settings } });
   const sent = fakeSocket();
-  const root = <GameRoot game={fakeGame(store, sent.socket)} windows={windows} />;
+  const root = <GameRoot game={fakeGame(store, sent.socket)} windows={windows} {...(bridge ? { bridge } : {})} />;
   const read = changelog === undefined ? () => Promise.reject(new Error('none')) : () => Promise.resolve(changelog);
   render(<ChangelogReaderProvider value={read}>{root}</ChangelogReaderProvider>);
   const ask = (dialog: CurrentDialog) => act(() => void store.dispatch(setCurrentDialog(dialog)));
@@ -224,6 +235,19 @@ describe('the footer', () => {
     expect(ravens).toHaveAttribute('title', 'Ravens (R)');
     fireEvent.click(ravens);
     expect(store.getState().ravens.open).toBe(true);
+  });
+
+  it('offers [F]ind where the shell keeps transcripts: a click or F opens the search', () => {
+    const search = vi.fn();
+    const stop = searchRequests.subscribe(search);
+    const bridge = { transcripts: {}, openExternal: vi.fn() } as unknown as DuskmarchBridge;
+    renderOriginal({}, { bridge });
+    const footer = screen.getByRole('navigation', { name: 'Links' });
+    expect(footer).toHaveTextContent('[R]avens  [D]eeds  [F]ind  [S]ettings', { normalizeWhitespace: false });
+    fireEvent.click(within(footer).getByRole('button', { name: '[F]ind' }));
+    press('f');
+    expect(search).toHaveBeenCalledTimes(2);
+    stop();
   });
 
   it('offers [V]ersion once the changelog is read', async () => {

@@ -14,6 +14,7 @@ import { useTypeThrough } from '../../screens/common/typeThrough.ts';
 import { DeedsPane } from '../../screens/deeds/DeedsPane.tsx';
 import { RavensPane } from '../../screens/ravens/RavensPane.tsx';
 import { openSettings } from '../../screens/settings/openSettings.ts';
+import { openTranscriptSearch, useTranscripts } from '../../screens/transcripts/transcriptsBridge.ts';
 import type { ChatMessage } from '../../services/chat/parseChat.ts';
 import { originalAmberOf } from '../../services/settings/settings.ts';
 import { selectCharacter } from '../../services/store/character.ts';
@@ -95,26 +96,42 @@ function Chat({ inputRef }: { inputRef: RefObject<HTMLInputElement | null> }) {
   );
 }
 
-/** Follows a footer link; the version changes only once the changelog has been read. */
-function useFollow(changelogShown: boolean): (link: OriginalLink) => void {
+/**
+ * Follows a footer link; the version changes only once the changelog has been read, the search only
+ * where the shell keeps transcripts.
+ */
+function useFollow(changelogShown: boolean, searchable: boolean): (link: OriginalLink) => void {
   const dispatch = useDispatch();
   return useCallback(
     (link: OriginalLink) => {
       if (link === 'ravens') dispatch(ravensOpen());
       else if (link === 'deeds') dispatch(deedsOpen());
-      else if (link === 'version') {
+      else if (link === 'find') {
+        if (searchable) openTranscriptSearch();
+      } else if (link === 'version') {
         if (changelogShown) openChangelog();
       } else openSettings();
     },
-    [dispatch, changelogShown],
+    [dispatch, changelogShown, searchable],
   );
 }
 
-function Footer({ follow, changelogShown }: { follow: (link: OriginalLink) => void; changelogShown: boolean }) {
+function Footer({
+  follow,
+  changelogShown,
+  searchable,
+}: {
+  follow: (link: OriginalLink) => void;
+  changelogShown: boolean;
+  searchable: boolean;
+}) {
   const unread = useSelector(selectRavensUnread);
   const links: { link: OriginalLink; text: string; title: string }[] = [
     { link: 'ravens', text: unread > 0 ? `[R]avens ${unread}` : '[R]avens', title: 'Ravens (R)' },
     { link: 'deeds', text: '[D]eeds', title: 'Deeds (D)' },
+    ...(searchable
+      ? [{ link: 'find' as const, text: '[F]ind', title: 'Search the transcripts (F, or Ctrl+Shift+F)' }]
+      : []),
     ...(changelogShown ? [{ link: 'version' as const, text: '[V]ersion', title: 'Version changes (V)' }] : []),
     { link: 'settings', text: '[S]ettings', title: 'Settings (S)' },
   ];
@@ -147,7 +164,8 @@ function MainArea({ focusChat, follow }: { focusChat: () => boolean; follow: (li
 export function OriginalScreen() {
   const colour = originalAmberOf(useSelector(selectSettings)) ? 'amber' : 'green';
   const changelogShown = useChangelogText() !== undefined;
-  const follow = useFollow(changelogShown);
+  const searchable = useTranscripts() !== undefined;
+  const follow = useFollow(changelogShown, searchable);
   const screenRef = useRef<HTMLElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
   useTypeThrough(screenRef, inputRef);
@@ -159,7 +177,7 @@ export function OriginalScreen() {
         <StatusBox />
         <MainArea focusChat={focusChat} follow={follow} />
         <Chat inputRef={inputRef} />
-        <Footer follow={follow} changelogShown={changelogShown} />
+        <Footer follow={follow} changelogShown={changelogShown} searchable={searchable} />
       </main>
     </div>
   );

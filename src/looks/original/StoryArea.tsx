@@ -10,6 +10,7 @@ import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { TextLink } from '../../screens/common/TextLink.tsx';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectButtons } from '../../services/store/buttons.ts';
 import { selectCompass } from '../../services/store/compass.ts';
@@ -40,6 +41,7 @@ function Story() {
   const rowsRef = useRef<HTMLDivElement>(null);
   const entries = useKeyedEntries(messages);
   const { stuck, viewHeight } = useStickToBottom(listRef, rowsRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   return (
     <div ref={listRef} className="dm-orig-story" role="log" aria-label="Story" tabIndex={0}>
       <div ref={rowsRef}>

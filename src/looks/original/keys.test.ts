@@ -48,6 +48,7 @@ describe('the original key table', () => {
     ['r', 'ravens'],
     ['R', 'ravens'],
     ['d', 'deeds'],
+    ['F', 'find'],
     ['V', 'version'],
     ['s', 'settings'],
     ['S', 'settings'],

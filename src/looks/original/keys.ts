@@ -1,5 +1,5 @@
 // The 80-column screen's keys: a digit (of either row) answers that choice,
-// Space the first one, the vi keys and the arrows move, r d v s follow the
+// Space the first one, the vi keys and the arrows move, r d f v s follow the
 // footer's links and Enter goes to the "Talk>" prompt.
 import type { KeyLike, KeyTable } from '../../screens/common/keys.ts';
 import { moveCodeOf, pressesFocusedControl, spaceAnswer } from '../../screens/common/textKeys.ts';
@@ -16,9 +16,15 @@ export const originalKeys: KeyTable = (event, { buttons, compass }) => {
   return NOT_MINE;
 };
 
-export type OriginalLink = 'ravens' | 'deeds' | 'version' | 'settings';
+export type OriginalLink = 'ravens' | 'deeds' | 'find' | 'version' | 'settings';
 
-const LINK_KEYS: Readonly<Record<string, OriginalLink>> = { r: 'ravens', d: 'deeds', v: 'version', s: 'settings' };
+const LINK_KEYS: Readonly<Record<string, OriginalLink>> = {
+  r: 'ravens',
+  d: 'deeds',
+  f: 'find',
+  v: 'version',
+  s: 'settings',
+};
 
 /** The keys that are no answer: a footer link by its letter (either case), or Enter to the chat prompt. */
 export function originalCommandKey(event: Pick<KeyLike, 'key' | 'target'>): OriginalLink | 'chat' | undefined {

@@ -8,6 +8,7 @@ import { RavensButton } from '../../screens/ravens/RavensButton.tsx';
 import { channelOf, mergePlayers, rankLine } from '../../screens/players/playerInfo.ts';
 import { useGame } from '../../screens/root/GameContext.tsx';
 import { SettingsButton } from '../../screens/settings/SettingsButton.tsx';
+import { TranscriptSearchButton } from '../../screens/transcripts/TranscriptSearchButton.tsx';
 import { deedsOpen, selectOrders, selectTitles } from '../../services/store/deeds.ts';
 import { selectPlayers } from '../../services/store/players.ts';
 import { ownValue } from '../../services/store/ownKeys.ts';
@@ -85,6 +86,7 @@ export function Commands({ colour, onColour }: { colour: TerminalColour; onColou
       <div className="dm-term-buttons">
         <RavensButton className="dm-term-button" badgeClassName="dm-term-badge" />
         <DeedsButton className="dm-term-button" />
+        <TranscriptSearchButton className="dm-term-button" />
         <ChangelogButton className="dm-term-button" />
         <SettingsButton className="dm-term-button" />
       </div>

@@ -8,6 +8,7 @@ import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
+import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectButtons } from '../../services/store/buttons.ts';
 import { selectCompass } from '../../services/store/compass.ts';
@@ -38,6 +39,7 @@ function StoryLines() {
   const rowsRef = useRef<HTMLDivElement>(null);
   const entries = useKeyedEntries(messages);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  useReadBackPastTop(listRef, messages.length);
   return (
     <div className="dm-term-story-wrap">
       <div ref={listRef} className="dm-term-story" role="log" aria-label="Story" tabIndex={0}>

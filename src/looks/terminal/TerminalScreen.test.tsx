@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { DuskmarchBridge } from '../../bridge/contract.ts';
 import { realmMapRequests } from '../../maps/realmMapRequests.ts';
 import { LookProvider } from '../../screens/common/look.ts';
 import { renderWithGame, type RenderWithGameOptions } from '../../screens/root/testing.tsx';
+import { searchRequests } from '../../screens/transcripts/transcriptsBridge.ts';
 import { createMemoryStorage } from '../../services/session/fakeBridge.ts';
 import { setButtons } from '../../services/store/buttons.ts';
 import { deedsClose, initialDeedsState } from '../../services/store/deeds.ts';
@@ -170,6 +172,18 @@ describe('the commands', () => {
     stop();
     fireEvent.click(screen.getByRole('button', { name: '[deeds]' }));
     expect(store.getState().deeds.open).toBe(true);
+  });
+
+  it('offers the transcript search where the shell keeps transcripts, and only there', () => {
+    const opened = vi.fn();
+    const stop = searchRequests.subscribe(opened);
+    const without = renderTerminal();
+    expect(screen.queryByRole('button', { name: 'Search the transcripts' })).toBeNull();
+    without.unmount();
+    renderTerminal({}, { shell: { bridge: { transcripts: {} } as unknown as DuskmarchBridge } });
+    fireEvent.click(screen.getByRole('button', { name: 'Search the transcripts' }));
+    expect(opened).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChipRow } from './ChipRow.tsx';
 import { countUpMs, countUpPlan, countUpValue, forgetCountedKeys } from './CountUpNumber.tsx';
-import { renderCards } from './testing.tsx';
+import { StoryCardView } from './StoryCardView.tsx';
+import { makeCard, renderCards } from './testing.tsx';
 
 describe('what counts up', () => {
   it.each<[string, string | undefined, { prefix: string; value: number; rest: string } | undefined]>([
@@ -87,6 +88,16 @@ describe('a good chip counting up', () => {
     const { container } = renderCards(<ChipRow chips={chips} countKey={countKey} />, options);
     expect(container.querySelector('.dm-count')).toBeNull();
     expect(container.querySelector('.dm-chip')).toHaveTextContent(chips[0].text);
+  });
+
+  it('a card read back from the past shows its chips as they are, while the same card live counts', () => {
+    const card = makeCard({ id: 31, chips: [{ tone: 'good', text: '+40 gold' }] });
+    const still = renderCards(<StoryCardView card={card} still />);
+    expect(still.container.querySelector('.dm-count')).toBeNull();
+    expect(still.container.querySelector('.dm-chip')).toHaveTextContent('+40 gold');
+    still.unmount();
+    const live = renderCards(<StoryCardView card={card} />);
+    expect(shownNow(live.container)).toBe('+0 gold');
   });
 
   it('does not count when the device asks for reduced motion', () => {

@@ -28,8 +28,17 @@ function Tag({ text }: { text: string }) {
   return <span className="dm-card-tag">{text}</span>;
 }
 
-/** One story card: big and centred for the great events, otherwise a full-width row. */
-export const StoryCardView = memo(function StoryCardView({ card }: { card: StoryCard }) {
+/**
+ * One story card: big and centred for the great events, otherwise a full-width row. A card read
+ * back from the past (`still`) shows its numbers as they are, without counting up.
+ */
+export const StoryCardView = memo(function StoryCardView({
+  card,
+  still = false,
+}: {
+  card: StoryCard;
+  still?: boolean;
+}) {
   const palette = usePalette();
   const { share } = useCardServices();
   const { heading, body } = splitTitle(card);
@@ -37,7 +46,7 @@ export const StoryCardView = memo(function StoryCardView({ card }: { card: Story
   const emblem = classifyEmblem(card.emblem, card.title, card.lines[0] ?? '');
   const { accent, glow } = emblemColours(emblem, palette);
   const big = isBigCard(card);
-  const countKey = `card${card.id}`;
+  const countKey = still ? undefined : `card${card.id}`;
   const style = cardColourVariables(accent, glow);
   const shareButton =
     card.share === true && share ? (

@@ -54,6 +54,8 @@ export interface DialogServices {
   now(): number;
   /** Forgets the scoreboard page when its window closes. */
   forgetScoreboardPage?(): void;
+  /** Keeps an answer in the transcript; never called with the answer to a secret question. */
+  recordAnswer?(text: string): void;
 }
 
 export interface DialogHostProps {
@@ -149,7 +151,7 @@ function DialogSlot({
 
   if (!dialog) return null;
   const { socket } = services;
-  const { close, respond, cancel } = slotAnswers(socket, dispatch);
+  const { close, keep, respond, respondSecret, cancel } = slotAnswers(dialog, socket, dispatch, services.recordAnswer);
 
   switch (dialog.type) {
     case 'string': {
@@ -163,6 +165,7 @@ function DialogSlot({
             onAnswer={(name) => {
               socket.sendResponse(name);
               rememberAccountName(services.settingsStore, name);
+              keep(name);
               close();
             }}
             onCancel={cancel}
@@ -198,7 +201,7 @@ function DialogSlot({
           password
           question={asText(dialog.data)}
           mfaSetupUri={mfaSetupUri}
-          onAnswer={respond}
+          onAnswer={respondSecret}
           onCancel={cancel}
         />
       );
@@ -221,6 +224,7 @@ function DialogSlot({
           onAnswer={(x, y) => {
             socket.sendResponse(x);
             socket.sendResponse(y);
+            keep(`${x}, ${y}`);
             close();
           }}
           onCancel={cancel}

@@ -27,6 +27,7 @@ function dialogServicesOf(game: Partial<Game> & Pick<Game, 'socket'>, shell: She
     takeDestination: () => pendingMapDestination.take(),
     now: () => Date.now(),
     forgetScoreboardPage: () => game.scoreboard?.clear(),
+    recordAnswer: (text) => game.transcript?.answered(text),
   };
 }
 

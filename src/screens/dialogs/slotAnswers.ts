@@ -1,25 +1,43 @@
-// What every dialog host does with the one dialog slot: answer the server and close it.
+// What every dialog host does with the one dialog slot: answer the server, keep
+// what the transcript may keep of the answer, and close it.
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { useEffect, useRef, useState } from 'react';
-import { clearDialog } from '../../services/store/index.ts';
+import { clearDialog, type CurrentDialog } from '../../services/store/index.ts';
+import { isSecretQuestion } from '../../services/transcripts/secrets.ts';
 
 export interface SlotAnswers {
   /** Empties the slot. */
   readonly close: () => void;
-  /** Sends the text as the response, then empties the slot. */
+  /** Hands an answer to the transcript, unless the question is a secret one. */
+  readonly keep: (text: string) => void;
+  /** Sends the text as the response, keeps it, then empties the slot. */
   readonly respond: (text: string) => void;
+  /** Sends the text as the response and empties the slot; the answer is kept nowhere. */
+  readonly respondSecret: (text: string) => void;
   /** Sends a cancel, then empties the slot. */
   readonly cancel: () => void;
 }
 
 export function slotAnswers(
+  dialog: CurrentDialog,
   socket: { sendResponse(value: string): void; sendCancel(): void },
   dispatch: (action: UnknownAction) => unknown,
+  recordAnswer?: (text: string) => void,
 ): SlotAnswers {
   const close = () => void dispatch(clearDialog());
+  const question = typeof dialog.data === 'string' ? dialog.data : '';
+  const keep = (text: string) => {
+    if (!isSecretQuestion(dialog.type, question)) recordAnswer?.(text);
+  };
   return {
     close,
+    keep,
     respond: (text) => {
+      socket.sendResponse(text);
+      keep(text);
+      close();
+    },
+    respondSecret: (text) => {
       socket.sendResponse(text);
       close();
     },

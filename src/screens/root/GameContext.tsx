@@ -13,3 +13,8 @@ export function useGame(): ViewGame {
   if (!game) throw new Error('useGame is used outside GameProvider.');
   return game;
 }
+
+/** The running game, or undefined where a view is drawn without one (tests, benchmarks). */
+export function useGameIfAny(): ViewGame | undefined {
+  return useContext(GameContext);
+}

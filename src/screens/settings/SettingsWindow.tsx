@@ -11,6 +11,7 @@ import {
   appearanceOf,
   equipmentIconsOf,
   keepPlayingOn,
+  keepTranscriptsOf,
   mentionSoundOn,
   monsterPortraitsOn,
   originalAmberOf,
@@ -30,6 +31,8 @@ import { useGame } from '../root/GameContext.tsx';
 import { useShell } from '../root/ShellContext.tsx';
 import type { WindowProps } from '../windows/gameWindow.ts';
 import { KeptAccounts } from './KeptAccounts.tsx';
+import { TranscriptSettings } from '../transcripts/TranscriptSettings.tsx';
+import { transcriptsOf } from '../transcripts/transcriptsBridge.ts';
 import { useBridge, useWorkingCopy } from './openSettings.ts';
 import {
   ACCOUNTS_CLEARED_NOTICE,
@@ -122,6 +125,7 @@ export function SettingsWindow({ close }: WindowProps<void>) {
   const signin = game.signin;
   const keepsAccounts = signin?.enabled() ?? false;
   const offersKeepPlaying = bridge?.keepPlaying !== undefined;
+  const transcripts = transcriptsOf(bridge);
   const alerts = game.alerts;
   const realm: ServerRealm | undefined = game.realm?.();
 
@@ -233,7 +237,7 @@ export function SettingsWindow({ close }: WindowProps<void>) {
           />
           {alerts?.available() && <AlertsBlock alerts={alerts} />}
         </Section>
-        {(keepsAccounts || offersKeepPlaying) && (
+        {(keepsAccounts || offersKeepPlaying || transcripts) && (
           <Section id="device" title="This device">
             {offersKeepPlaying && (
               <Toggle
@@ -241,6 +245,14 @@ export function SettingsWindow({ close }: WindowProps<void>) {
                 hint={keepPlayingOn(record) ? HINTS.keepPlayingOn : HINTS.keepPlayingOff}
                 checked={keepPlayingOn(record)}
                 onChange={(keepPlaying) => now({ keepPlaying })}
+              />
+            )}
+            {transcripts && (
+              <TranscriptSettings
+                transcripts={transcripts}
+                realm={realm ?? 'main'}
+                keep={keepTranscriptsOf(record)}
+                onKeepChange={(keepTranscripts) => now({ keepTranscripts })}
               />
             )}
             {keepsAccounts && signin && <KeptAccounts keeper={signin} realm={realm} notify={setNotice} />}

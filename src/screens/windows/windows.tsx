@@ -41,6 +41,9 @@ import { useSettingsOpen } from '../settings/openSettings.ts';
 import { SettingsWindow } from '../settings/SettingsWindow.tsx';
 import { RealmMapWindow } from '../../maps/RealmMapWindow.tsx';
 import { realmMapRequests } from '../../maps/realmMapRequests.ts';
+import { HistoryWindow } from '../transcripts/HistoryWindow.tsx';
+import { useHistoryOpen, useTranscriptSearchOpen } from '../transcripts/openTranscripts.ts';
+import { TranscriptSearchWindow } from '../transcripts/TranscriptSearchWindow.tsx';
 import { openInStore, openOnRequest, overlayWindow, type WindowTable } from './gameWindow.ts';
 
 export const WINDOWS = {
@@ -87,6 +90,10 @@ export const WINDOWS = {
   blackjack: overlayWindow(useTableOpen, BlackjackTable),
   /** Wayland Smith's forge, from its offer to its result; the modern look's alone. */
   forge: overlayWindow(useForgeOpen, ForgeWindow),
+  /** The split view: history read back from the transcript above, the live story below. */
+  history: overlayWindow(useHistoryOpen, HistoryWindow),
+  /** The transcript search panel (Ctrl+Shift+F); choosing a line opens the split view there. */
+  transcriptSearch: overlayWindow(useTranscriptSearchOpen, TranscriptSearchWindow),
   settings: overlayWindow(useSettingsOpen, SettingsWindow),
   changelog: overlayWindow(useChangelogOpen, ChangelogWindow),
   noTray: overlayWindow(useNoTrayOpen, NoTrayWindow),

@@ -8,7 +8,7 @@
 // still told at its end).
 
 import { SHOULD_AUTOBATCH, type UnknownAction } from '@reduxjs/toolkit';
-import { createGameStore, type GameState, type GameStore } from '../store/index.ts';
+import { createGameStore, type ActionTap, type GameState, type GameStore } from '../store/index.ts';
 import type { Clock, Frames, TimerHandle, Timers } from '../effects.ts';
 
 /** A hidden or minimised window gets no frames: its subscribers are told after this long instead. */
@@ -119,8 +119,9 @@ export class ChunkBatch<S> implements StoreLike<S> {
 export function createBatchedStore(
   storedSettings: unknown,
   deps: GateDeps,
+  tap?: ActionTap,
 ): { store: GameStore; batch: ChunkBatch<GameState>; gate: NotificationGate } {
   const gate = new NotificationGate(deps);
-  const store = createGameStore(storedSettings, { queueNotification: gate.queue });
+  const store = createGameStore(storedSettings, { queueNotification: gate.queue, ...(tap ? { tap } : {}) });
   return { store, batch: new ChunkBatch(store, gate), gate };
 }

@@ -4,6 +4,7 @@
 // shell does.
 
 import type { DuskmarchBridge, ServerAddress } from '../../bridge/contract.ts';
+import type { TranscriptBatch } from '../../bridge/transcripts.ts';
 import { createLocalBridge } from '../../bridge/localBridge.ts';
 import { createFakeVault, type FakeVault } from '../signin/fakeVault.ts';
 import type { ViewStorage } from '../effects.ts';
@@ -29,15 +30,20 @@ export interface FakeBridge {
   updateRequired(): void;
   updateAvailable(): void;
   storeUnwritable(): void;
+  /** What the game handed to the transcripts (with `withTranscripts`). */
+  readonly appended: TranscriptBatch[];
+  /** Says transcripts are paused, as the shell would. */
+  transcriptsPaused(text: string): void;
 }
 
-export function createFakeBridge(options: { withAccounts?: boolean } = {}): FakeBridge {
+export function createFakeBridge(options: { withAccounts?: boolean; withTranscripts?: boolean } = {}): FakeBridge {
   const vault = createFakeVault({ withDocuments: options.withAccounts !== false });
   const stored = new Map<string, unknown>();
   const written: string[] = [];
   const connects: ServerAddress[] = [];
   const opened: string[] = [];
   const trayReports: (string | null)[] = [];
+  const appended: TranscriptBatch[] = [];
   const local = createLocalBridge(
     {
       openExternal: ([url]) => void opened.push(url),
@@ -51,10 +57,21 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
       sendActionIndicator: () => void (fake.actionIndicators += 1),
       ...vault.handlers,
       'keepPlaying.status': ([name]) => void trayReports.push(name),
+      'transcripts.append': ([batch]) => void appended.push(batch),
+      'transcripts.search': async () => [],
+      'transcripts.page': async () => ({ lines: [], more: { before: false, after: false } }),
+      'transcripts.export': async () => ({ cancelled: true }),
+      'transcripts.deleteAll': async () => undefined,
+      'transcripts.status': async () => ({ bytes: 0, paused: false, characters: [] }),
       closeWindow: () => undefined,
       quitApp: () => undefined,
     },
-    { without: vault.withDocuments ? [] : ['signinKeys'] },
+    {
+      without: [
+        ...(vault.withDocuments ? [] : (['signinKeys'] as const)),
+        ...(options.withTranscripts ? [] : (['transcripts'] as const)),
+      ],
+    },
   );
   const fake: FakeBridge = {
     bridge: local.bridge,
@@ -64,6 +81,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
     connects,
     opened,
     trayReports,
+    appended,
     actionIndicators: 0,
     writtenText: () => written.join(''),
     data: (text) => local.raise('socket.onData', text),
@@ -72,6 +90,7 @@ export function createFakeBridge(options: { withAccounts?: boolean } = {}): Fake
     updateRequired: () => local.raise('onUpdateRequired'),
     updateAvailable: () => local.raise('onUpdateAvailable'),
     storeUnwritable: () => local.raise('onStoreUnwritable'),
+    transcriptsPaused: (text) => local.raise('transcripts.onPaused', text),
   };
   return fake;
 }

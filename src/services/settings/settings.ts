@@ -4,6 +4,7 @@
 // its default: flags that are on by default switch off only for `false`, and a
 // text outside its list means the default.
 import type { ServerRealm } from '../../bridge/contract.ts';
+import { DEFAULT_TRANSCRIPT_KEEP, TRANSCRIPT_KEEP, type TranscriptKeep } from '../../bridge/transcripts.ts';
 
 /** What the game logic itself does differently in a look. */
 export interface UiStyleTraits {
@@ -54,6 +55,8 @@ export interface Settings {
   readonly monsterPortraits?: boolean;
   readonly mentionSound?: boolean;
   readonly keepPlaying?: boolean;
+  /** How long this device keeps transcripts of play. */
+  readonly keepTranscripts?: TranscriptKeep;
   readonly realm?: ServerRealm;
 }
 
@@ -69,6 +72,7 @@ export const DEFAULT_SETTINGS: ResolvedSettings = {
   monsterPortraits: true,
   mentionSound: true,
   keepPlaying: true,
+  keepTranscripts: DEFAULT_TRANSCRIPT_KEEP,
   realm: 'main',
 };
 
@@ -102,6 +106,8 @@ export const storyCardsOn = (s: Settings): boolean => onUnlessFalse(s.storyCards
 export const monsterPortraitsOn = (s: Settings): boolean => onUnlessFalse(s.monsterPortraits);
 export const mentionSoundOn = (s: Settings): boolean => onUnlessFalse(s.mentionSound);
 export const keepPlayingOn = (s: Settings): boolean => onUnlessFalse(s.keepPlaying);
+export const keepTranscriptsOf = (s: Settings): TranscriptKeep =>
+  oneOf(TRANSCRIPT_KEEP, s.keepTranscripts, DEFAULT_SETTINGS.keepTranscripts);
 
 /** Every field of the record with its rule applied. */
 export function resolveSettings(s: Settings): ResolvedSettings {
@@ -114,6 +120,7 @@ export function resolveSettings(s: Settings): ResolvedSettings {
     monsterPortraits: monsterPortraitsOn(s),
     mentionSound: mentionSoundOn(s),
     keepPlaying: keepPlayingOn(s),
+    keepTranscripts: keepTranscriptsOf(s),
     realm: realmOf(s),
   };
 }

@@ -1,6 +1,6 @@
 // The game view's one state store: fourteen slices, each changed only by its
 // named actions.
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
+import { combineReducers, configureStore, type Middleware, type UnknownAction } from '@reduxjs/toolkit';
 import { readStoredSettings } from '../settings/settings.ts';
 import { buttonsReducer } from './buttons.ts';
 import { characterReducer } from './character.ts';
@@ -42,6 +42,8 @@ export interface GameStoreOptions {
    * out (Redux Toolkit's autoBatchEnhancer); by default the end of the task.
    */
   readonly queueNotification?: (notify: () => void) => void;
+  /** Sees every action once the store has reduced it. */
+  readonly tap?: ActionTap;
 }
 
 /**
@@ -49,13 +51,22 @@ export interface GameStoreOptions {
  * shell's stored record (anything that is not a record reads as an empty one).
  */
 export function createGameStore(storedSettings?: unknown, options: GameStoreOptions = {}) {
+  const { tap } = options;
   const initial = gameReducer(undefined, { type: '@@duskmarch/INIT' });
+  const tapping: Middleware<object, GameState> = (api) => (next) => (action) => {
+    const result = next(action);
+    tap?.(action as UnknownAction, api.getState);
+    return result;
+  };
   return configureStore({
     reducer: gameReducer,
     preloadedState: { ...initial, settings: readStoredSettings(storedSettings) },
     // The development checks walk the whole state on every action; the reducers
     // here never mutate (they are tested for it) and keep only plain data.
-    middleware: (getDefault) => getDefault({ immutableCheck: false, serializableCheck: false }),
+    middleware: (getDefault) => {
+      const defaults = getDefault({ immutableCheck: false, serializableCheck: false });
+      return tap ? defaults.concat(tapping) : defaults;
+    },
     devTools: false,
     enhancers: (getDefault) =>
       getDefault({
@@ -65,6 +76,9 @@ export function createGameStore(storedSettings?: unknown, options: GameStoreOpti
       }),
   });
 }
+
+/** Sees every action once the store has reduced it, with the state it led to. */
+export type ActionTap = (action: UnknownAction, state: () => GameState) => void;
 
 export type GameStore = ReturnType<typeof createGameStore>;
 export type GameDispatch = GameStore['dispatch'];

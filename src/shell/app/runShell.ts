@@ -16,6 +16,7 @@ import { createKeyVault } from '../vault/keyVault.ts';
 import { keychainSealer } from '../vault/sealer.ts';
 import { gnomeKeyringIsPlain, systemKeychain } from '../vault/keychain.ts';
 import { createBridgeHost } from '../bridge/bridgeHost.ts';
+import { openShellTranscripts } from '../transcripts/shellTranscripts.ts';
 import { HELD_NOTICE_CHANNELS, pageScript } from '../bridge/pageScript.ts';
 import { appFileServer } from '../platform/appFiles.ts';
 import { EXTRA_CERTIFICATES_VARIABLE, extraCertificatesContext } from '../platform/extraCertificates.ts';
@@ -126,8 +127,16 @@ export async function runShell(start: ShellStart): Promise<void> {
       if (window && !window.destroyed && window.postToPage(message)) heldNotices.delete(channel);
     }
   };
+  const transcripts = openShellTranscripts({
+    configDir: settings.configDir,
+    readSettings: () => store.get('settings'),
+    // Later, never from within the opening: the bridge is made after this.
+    paused: (text) => setImmediate(() => bridge.transcriptsPaused(text)),
+    log,
+  });
   const bridge = createBridgeHost({
     store,
+    transcripts,
     vault,
     relay,
     emit: (message: ShellMessage, document?: unknown) => {
@@ -165,6 +174,7 @@ export async function runShell(start: ShellStart): Promise<void> {
     log,
     exit: (code) => {
       stopSignals();
+      transcripts.close();
       // What the page stored last goes to the file first; neither step may keep the app from ending.
       void settledWithin(store.flush(), EXIT_STEP_WAIT_MS)
         .then(() => settledWithin(lock.release(), EXIT_STEP_WAIT_MS))

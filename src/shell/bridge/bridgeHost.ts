@@ -8,6 +8,8 @@ import type { RelayHub } from '../relay/relayHub.ts';
 import type { RelayEventSink } from '../relay/relayLink.ts';
 import { viewStore, type SettingsStore, type StoreSnapshot } from '../store/settingsStore.ts';
 import type { KeyVault } from '../vault/keyVault.ts';
+import { TRANSCRIPT_EXPORT_FAILED } from '../../bridge/transcripts.ts';
+import type { TranscriptService } from '../transcripts/transcriptService.ts';
 
 export { parsePageMessage };
 
@@ -47,6 +49,8 @@ export interface ShellActions {
 
 export interface BridgeHostDeps {
   readonly store: SettingsStore;
+  /** The player's transcripts; without them the transcript operations keep nothing and find nothing. */
+  readonly transcripts?: TranscriptService;
   readonly vault: KeyVault;
   readonly relay: RelayHub;
   readonly shell: ShellActions;
@@ -63,6 +67,8 @@ export interface BridgeHost {
   noTray(): void;
   /** Raises `store:unwritable` in the current page. */
   storeUnwritable(): void;
+  /** Tells the page that transcripts are paused, and why. */
+  transcriptsPaused(text: string): void;
 }
 
 /** Keep playing is on unless the stored settings record says `keepPlaying: false`. */
@@ -98,6 +104,7 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
 
   const afterStoreChange = (key: unknown): void => {
     if (key === 'settings') {
+      deps.transcripts?.keepChanged();
       shell.updateTray();
       if (!keepsPlaying(store.get('settings')) && shell.mainWindowHidden()) shell.showMain();
     }
@@ -125,6 +132,17 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     'signinKeys.set': ([realm, document]) => vault.setDocument(realm, document),
     'signinKeys.remove': ([realm]) => vault.deleteDocument(realm),
     'keepPlaying.status': ([name]) => shell.trayStatus(name),
+    'transcripts.append': ([batch]) => deps.transcripts?.append(batch),
+    'transcripts.search': async ([query]) => deps.transcripts?.search(query) ?? [],
+    'transcripts.page': async ([point]) =>
+      deps.transcripts?.page(point) ?? { lines: [], more: { before: false, after: false } },
+    'transcripts.export': async ([request]) => {
+      if (!deps.transcripts) throw new Error(TRANSCRIPT_EXPORT_FAILED);
+      return deps.transcripts.exportTo(request);
+    },
+    'transcripts.deleteAll': async () => deps.transcripts?.deleteAll(),
+    'transcripts.status': async ([realm]) =>
+      deps.transcripts?.status(realm) ?? { bytes: 0, paused: false, characters: [] },
     closeWindow: () => shell.closeWindow(),
     quitApp: () => shell.quit(),
   };
@@ -143,6 +161,9 @@ export function createBridgeHost(deps: BridgeHostDeps): BridgeHost {
     },
     storeUnwritable() {
       event('onStoreUnwritable', []);
+    },
+    transcriptsPaused(text) {
+      event('transcripts.onPaused', [text]);
     },
   };
 }
