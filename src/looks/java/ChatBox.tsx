@@ -5,6 +5,7 @@ import { NamesBar } from '../../screens/chat/NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from '../../screens/chat/useChatField.ts';
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { ChangelogButton } from '../../screens/changelog/ChangelogButton.tsx';
@@ -76,6 +77,11 @@ function ChatRow() {
   );
 }
 
+const keyOfMessage = (message: ChatMessage) => message.id;
+
+/** What a screen reader is told of a chat line: the line as the box shows it. */
+const spokenMessage = (message: ChatMessage): readonly string[] => [chatLineText(message)];
+
 /** The chat lines in a white box, then the names, Clear, Send, the input and the icons. */
 export function ChatBox() {
   useMentionsSeen();
@@ -88,10 +94,10 @@ export function ChatBox() {
     <section className="dm-applet-chat" aria-label="Chat">
       <div className="dm-applet-well-wrap dm-applet-chat-lines">
         <div ref={listRef} className="dm-applet-well" role="log" aria-label="Chat" tabIndex={0}>
-          <div ref={rowsRef}>
+          <div ref={rowsRef} aria-live="off">
             <FollowedRows
               items={messages}
-              keyOf={(message) => message.id}
+              keyOf={keyOfMessage}
               stuck={stuck}
               viewHeight={viewHeight}
               rowMinPx={CHAT_LINE_PX}
@@ -99,6 +105,7 @@ export function ChatBox() {
               renderRow={(message) => <ChatLine key={message.id} message={message} myName={myName} />}
             />
           </div>
+          <LogAnnouncer items={messages} keyOf={keyOfMessage} speak={spokenMessage} />
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} light />}
       </div>
