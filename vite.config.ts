@@ -10,6 +10,7 @@ export default defineConfig({
       targets: [
         { src: 'CHANGELOG.md', dest: '.' },
         { src: 'images', dest: '.' },
+        { src: 'pclient/*.gif', dest: 'pclient', rename: { stripBase: true } },
       ],
     }),
   ],

@@ -26,6 +26,7 @@ const LOOKS: readonly Look[] = [
   { name: 'modern', settings: { uiStyle: 'modern' } },
   { name: 'legacy', settings: { uiStyle: 'legacy' } },
   { name: 'terminal', settings: { uiStyle: 'terminal' } },
+  { name: 'java', settings: { uiStyle: 'java' } },
   { name: 'original', settings: { uiStyle: 'original' } },
 ];
 

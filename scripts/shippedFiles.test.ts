@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { APP_VERSION } from '../src/services/protocol/constants.ts';
-import { LEGACY_PICTURES, picture } from '../src/looks/legacy/pictures.ts';
+import { LEGACY_PICTURES, picture as legacyPicture } from '../src/looks/legacy/pictures.ts';
 import { EQUIPMENT_ITEMS, equipmentPicture } from '../src/screens/settings/equipment.ts';
+import { APPLET_PICTURES, picture as appletPicture } from '../src/looks/java/pictures.ts';
 
 const ROOT = path.join(import.meta.dirname, '..');
 
@@ -47,10 +48,24 @@ describe('the equipment pictures', () => {
   });
 });
 
+describe("the applet look's pictures", () => {
+  it('ship as GIFs at the size of their drawings', () => {
+    for (const name of APPLET_PICTURES) {
+      const drawing = name.replace(/\.(Yes|No)$/, '');
+      const box = /viewBox="0 0 (\d+) (\d+)"/.exec(
+        readFileSync(path.join(ROOT, 'pclient', 'art', `${drawing}.svg`), 'utf8'),
+      );
+      const bytes = readFileSync(path.join(ROOT, appletPicture(name)));
+      expect(bytes.subarray(0, 6).toString('latin1'), name).toBe('GIF89a');
+      expect([bytes.readUInt16LE(6), bytes.readUInt16LE(8)], name).toEqual([Number(box?.[1]), Number(box?.[2])]);
+    }
+  });
+});
+
 describe("the legacy look's pictures", () => {
   it('ship as GIFs beside their drawings: 32-pixel header pictures, 48 × 16 key plates', () => {
     for (const name of LEGACY_PICTURES) {
-      const file = picture(name);
+      const file = legacyPicture(name);
       const bytes = readFileSync(path.join(ROOT, file));
       expect(bytes.subarray(0, 6).toString('latin1'), file).toBe('GIF89a');
       const size = [bytes.readUInt16LE(6), bytes.readUInt16LE(8)];

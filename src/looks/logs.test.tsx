@@ -26,7 +26,7 @@ function told(name: string, rowText: string): string[] {
   );
 }
 
-describe.each<UiStyle>(['modern', 'terminal', 'legacy', 'original'])('the %s look’s logs', (uiStyle) => {
+describe.each<UiStyle>(['modern', 'terminal', 'legacy', 'java', 'original'])('the %s look’s logs', (uiStyle) => {
   it('tell a screen reader each new story and chat line once, in order, however many come at once', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     installToolkitStubs();

@@ -47,8 +47,8 @@ const chatLines = (sent: ReturnType<typeof fakeSocket>) =>
   sent.calls.filter((call) => call.op === 'sendChat').map((call) => call.args[0]);
 
 describe('every look', () => {
-  // The legacy look draws the plain examine table, which offers no challenge.
-  const SHEET_OFFERS_DUEL = { modern: true, legacy: false, terminal: true, java: true, original: true };
+  // The legacy look draws the plain examine table and the applet its own sheet window; neither offers a challenge.
+  const SHEET_OFFERS_DUEL = { modern: true, legacy: false, terminal: true, java: false, original: true };
 
   it('is in the table below', () => expect(Object.keys(LOOKS)).toEqual(Object.keys(SHEET_OFFERS_DUEL)));
 

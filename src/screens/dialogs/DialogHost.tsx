@@ -7,7 +7,6 @@ import type { ViewStorage } from '../../services/effects.ts';
 import type { MapPoint } from '../../services/destination/pendingDestination.ts';
 import { readStaffFlag } from '../../services/socket/realms.ts';
 import {
-  clearDialog,
   ravensOpen,
   selectBlackjack,
   selectCurrentDialog,
@@ -34,8 +33,8 @@ import {
 } from './QuestionWindows.tsx';
 import { useLook } from '../common/look.ts';
 import { useDialogServices } from './gameServices.ts';
+import { distinctNames, scoreboardPage, slotAnswers } from './slotAnswers.ts';
 import { useQuestionWindows, type SpecialQuestionWindows } from './specialWindows.ts';
-import { isSecretQuestion } from '../../services/transcripts/secrets.ts';
 import { routeTextQuestion, storyCardsShown, typedEncounterOpen } from './textQuestionRoute.ts';
 
 /** What the dialogs need from the game beyond the state store. */
@@ -90,12 +89,8 @@ function storeRealm(store: DialogServices['settingsStore'], realm: ServerRealm):
   }
 }
 
-function distinctNames(players: readonly { name: string }[]): string[] {
-  return [...new Set(players.map((player) => player.name))];
-}
-
 /** Gives each opening of the slot its own key, so a newer dialog starts afresh. */
-function useOpeningKey(type: string | undefined, data: unknown): number {
+export function useOpeningKey(type: string | undefined, data: unknown): number {
   const last = useRef<{ type: string | undefined; data: unknown; key: number }>({
     type: undefined,
     data: undefined,
@@ -108,7 +103,7 @@ function useOpeningKey(type: string | undefined, data: unknown): number {
 }
 
 /** When the current opening of the slot began: a typed encounter's answer window is judged then, not at each redraw. */
-function useOpeningTime(key: number, now: () => number): number {
+export function useOpeningTime(key: number, now: () => number): number {
   const last = useRef<{ key: number; at: number } | undefined>(undefined);
   if (last.current?.key !== key) last.current = { key, at: now() };
   return last.current.at;
@@ -156,24 +151,7 @@ function DialogSlot({
 
   if (!dialog) return null;
   const { socket } = services;
-  const close = () => dispatch(clearDialog());
-  const keep = (text: string) => {
-    if (!isSecretQuestion(dialog.type, asText(dialog.data))) services.recordAnswer?.(text);
-  };
-  const respond = (text: string) => {
-    socket.sendResponse(text);
-    keep(text);
-    close();
-  };
-  // A password's answer is never kept, nor sent anywhere but to the server.
-  const respondSecret = (text: string) => {
-    socket.sendResponse(text);
-    close();
-  };
-  const cancel = () => {
-    socket.sendCancel();
-    close();
-  };
+  const { close, keep, respond, respondSecret, cancel } = slotAnswers(dialog, socket, dispatch, services.recordAnswer);
 
   switch (dialog.type) {
     case 'string': {
@@ -277,15 +255,11 @@ function DialogSlot({
     case 'connectionDetails':
       return <ConnectionDetailsSheet key={key} fields={asList(dialog.data)} onClose={close} />;
     case 'scoreboard': {
-      const page = (typeof dialog.data === 'object' && dialog.data !== null ? dialog.data : {}) as {
-        records?: unknown;
-        start?: unknown;
-      };
-      const start = typeof page.start === 'number' && Number.isFinite(page.start) ? page.start : 0;
+      const { records, start } = scoreboardPage(dialog.data);
       return (
         <Scoreboard
           key={key}
-          records={asList(page.records)}
+          records={records}
           start={start}
           legacy={plainSheets}
           onPage={(first) => socket.sendScoreboard(first)}

@@ -1,8 +1,9 @@
 // The server's questions in the plain form. Each answers exactly once: a response
 // (two for coordinates) or a cancel.
-import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { useId, useState, type KeyboardEvent } from 'react';
 import { Group, NativeSelect, PasswordInput, Stack, Text, TextInput } from '@mantine/core';
 import { StandardWindow } from '../common/StandardWindow.tsx';
+import { useDestinationAnswer } from './slotAnswers.ts';
 import { TwoFactorPicture } from './TwoFactorPicture.tsx';
 import { useOnce } from './useOnce.ts';
 
@@ -153,21 +154,11 @@ export function CoordinatesQuestion({
   takeDestination: () => { x: number; y: number } | undefined;
   onAnswer: (x: string, y: string) => void;
 }) {
-  const [shown, setShown] = useState(false);
   const [x, setX] = useState('');
   const [y, setY] = useState('');
   const answer = useOnce(onAnswer);
   const cancel = useOnce(onCancel);
-  // Refs survive the doubled effects of development mode, so the slot is read once.
-  const decided = useRef(false);
-  const take = useRef(takeDestination);
-  useEffect(() => {
-    if (decided.current) return;
-    decided.current = true;
-    const point = take.current();
-    if (point) answer(String(point.x), String(point.y));
-    else setShown(true);
-  }, [answer]);
+  const shown = useDestinationAnswer(takeDestination, answer);
   const send = () => answer(x, y);
   return (
     <StandardWindow

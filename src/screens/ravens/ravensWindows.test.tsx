@@ -17,7 +17,7 @@ describe('the ravens and deeds windows in every look', () => {
   it.each([
     ['modern', 'dm-tone-modern'],
     ['legacy', 'dm-tone-legacy'],
-    ['java', 'dm-tone-modern'],
+    ['java', 'dm-tone-legacy'],
   ] as const)('the %s look opens them from the store and closes them with Close', async (uiStyle, tone) => {
     const { store, sent } = renderRoot(uiStyle);
     act(() => {

@@ -30,13 +30,17 @@ describe('the root', () => {
     expect(start).toHaveBeenCalledTimes(1);
   });
 
-  it('switches looks at once; looks not built yet say so', () => {
+  it('switches looks at once, each to its own screen', () => {
     const { store } = renderRoot();
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'terminal' })));
     expect(screen.getByRole('region', { name: 'Status' })).toHaveTextContent('Adventurer');
     act(() => void store.dispatch(updateSettings({ uiStyle: 'java' })));
-    expect(screen.getByRole('heading', { name: 'The classic applet look is not built yet' })).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Status' })).toHaveTextContent('Welcome to Duskmarch v4!');
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'original' })));
+    expect(screen.getByRole('navigation', { name: 'Links' })).toBeInTheDocument();
+    act(() => void store.dispatch(updateSettings({ uiStyle: 'legacy' })));
+    expect(screen.getByRole('complementary', { name: 'Realm' })).toBeInTheDocument();
     act(() => void store.dispatch(updateSettings({ uiStyle: 'nonsense' } as never)));
     expect(screen.getByRole('log', { name: 'Story' })).toBeInTheDocument();
   });
