@@ -55,7 +55,7 @@ function setup() {
   const wrap = (children: ReactNode) =>
     createElement(Provider, {
       store: recording.store,
-      children: createElement(LookProvider, { value: lookDescriptor({ name: 'test' }), children }),
+      children: createElement(LookProvider, { value: lookDescriptor({ name: 'test', Screen: () => null }), children }),
     });
   render(
     wrap(

@@ -4,8 +4,7 @@
  * and around it every window of src/screens/windows/windows.tsx.
  *
  * Adding a look: a folder here whose `look.ts` exports one descriptor, made
- * with `lookDescriptor` (src/screens/common/look.ts): its screen (none while
- * it is not built yet), its toolkit theme, its key table (its screen's key
+ * with `lookDescriptor` (src/screens/common/look.ts): its screen, its toolkit theme, its key table (its screen's key
  * handler reads it through `useLookKeys`) and the windows it draws in a form
  * of its own; then one line below. The stored `uiStyle` values are the
  * services' own list (`UI_STYLE_TRAITS` in src/services/settings/settings.ts);
@@ -20,7 +19,7 @@
  * that any screen opens with a value (the duel window and `duelRequests`), or a
  * hook of its own. A window that takes the server's text questions of one
  * route instead of the plain question window is `{ answers: route, Component }`.
- * Every look then has the window, the looks not built yet included.
+ * Every look then has the window.
  *
  * A look's own form of a window is a line of its descriptor's `windows`:
  * `{ ravens: RavensPane }` mounts that component in place of the shared one;

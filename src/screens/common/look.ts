@@ -9,10 +9,10 @@ import type { WINDOWS } from '../windows/windows.tsx';
 import type { KeyTable } from './keys.ts';
 
 export interface LookDescriptor {
-  /** The look's name in "The … look is not built yet". */
+  /** The look's name, as its code and tests speak of it. */
   readonly name: string;
-  /** The game screen; undefined while the look is not built yet, and the root says so instead. */
-  readonly Screen: ComponentType | undefined;
+  /** The game screen, which the root mounts with the windows around it. */
+  readonly Screen: ComponentType;
   /** The toolkit's theme for the screen and every window. */
   readonly toolkit: Toolkit;
   /** The palette follows the appearance setting; otherwise it is always `dark`. */
@@ -27,10 +27,11 @@ export interface LookDescriptor {
   readonly terminalTone?: ((settings: Settings) => 'green' | 'amber') | undefined;
 }
 
-/** A descriptor with the common defaults: not built, modern toolkit, dark palette, no keys, the shared windows. */
-export function lookDescriptor(parts: Pick<LookDescriptor, 'name'> & Partial<LookDescriptor>): LookDescriptor {
+/** A descriptor with the common defaults: modern toolkit, dark palette, no keys, the shared windows. */
+export function lookDescriptor(
+  parts: Pick<LookDescriptor, 'name' | 'Screen'> & Partial<LookDescriptor>,
+): LookDescriptor {
   return {
-    Screen: undefined,
     toolkit: MODERN_TOOLKIT,
     followsAppearance: false,
     keys: undefined,
@@ -51,7 +52,7 @@ export function lookIn(looks: LookRegistry, uiStyle: unknown): { id: string; loo
 }
 
 /** What shared screens see outside a root (their own tests): the default look's traits, no screen, no keys. */
-const BARE_LOOK = lookDescriptor({ name: DEFAULT_SETTINGS.uiStyle, followsAppearance: true });
+const BARE_LOOK = lookDescriptor({ name: DEFAULT_SETTINGS.uiStyle, Screen: () => null, followsAppearance: true });
 
 const LookContext = createContext<LookDescriptor>(BARE_LOOK);
 

@@ -62,7 +62,7 @@ export function renderDialogHost(
   render(
     <Strict>
       <Provider store={store}>
-        <LookProvider value={lookDescriptor({ name: 'test', ...options.look })}>
+        <LookProvider value={lookDescriptor({ name: 'test', Screen: () => null, ...options.look })}>
           <MantineProvider env="test" defaultColorScheme="dark">
             <DialogHost services={services} specialWindows={options.specialWindows} />
           </MantineProvider>

@@ -20,7 +20,7 @@ export function renderGameWindows(state: Partial<GameState> = {}) {
   render(
     <Provider store={store}>
       <GameProvider game={fakeGame(store, sent.socket)}>
-        <LookProvider value={lookDescriptor({ name: 'test', followsAppearance: true })}>
+        <LookProvider value={lookDescriptor({ name: 'test', Screen: () => null, followsAppearance: true })}>
           <MantineProvider env="test" defaultColorScheme="dark">
             <WindowLayer windows={WINDOWS} />
           </MantineProvider>

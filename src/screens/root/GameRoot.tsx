@@ -14,7 +14,6 @@ import { WindowLayer } from '../windows/WindowLayer.tsx';
 import { WINDOWS } from '../windows/windows.tsx';
 import { routeExternalLinks } from './externalLinks.ts';
 import { GameProvider } from './GameContext.tsx';
-import { NotBuiltScreen } from './NotBuiltScreen.tsx';
 import { ShellProvider } from './ShellContext.tsx';
 import { TopBanners } from './TopBanners.tsx';
 import { useAppearance } from './useAppearance.ts';
@@ -47,12 +46,12 @@ function Themed({ children, look }: { children: ReactNode; look: LookDescriptor 
 
 function Screens({ looks, windows, reload }: { looks: LookRegistry; windows: WindowTable; reload: () => void }) {
   const { id, look } = lookIn(looks, useSelector(selectSettings).uiStyle);
-  const Screen = look.Screen;
+  const { Screen } = look;
   return (
     <LookProvider value={look}>
       <Themed look={look}>
         {/* A key per look: switching unmounts the old screen and starts the new one afresh. */}
-        {Screen ? <Screen key={id} /> : <NotBuiltScreen key={id} name={look.name} />}
+        <Screen key={id} />
         <WindowLayer windows={windows} own={look.windows} />
         <TopBanners reload={reload} />
       </Themed>
