@@ -136,7 +136,10 @@ describe('the registries', () => {
     ['its own form', ScratchDuel, "The scratch look's own duel with Ann"],
     ['nothing (its screen draws the window)', null, undefined],
   ] as const)('a look that names a window gets %s in place of the shared one', (_name, form, text) => {
-    const looks = { ...LOOKS, scratch: lookDescriptor({ name: 'scratch', Screen: () => null, windows: { duel: form } }) };
+    const looks = {
+      ...LOOKS,
+      scratch: lookDescriptor({ name: 'scratch', Screen: () => null, windows: { duel: form } }),
+    };
     renderRoot({ uiStyle: 'scratch' }, { looks });
     act(() => openDuelDialog('Ann'));
     expect(screen.queryByRole('dialog', { name: '⚔ Challenge Ann to a duel' })).toBeNull();

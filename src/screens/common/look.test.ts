@@ -3,7 +3,10 @@ import { lookDescriptor, lookIn, type LookRegistry } from './look.ts';
 
 describe('lookIn', () => {
   const looks = Object.fromEntries(
-    ['modern', 'legacy', 'terminal', 'java', 'original'].map((name) => [name, lookDescriptor({ name, Screen: () => null })]),
+    ['modern', 'legacy', 'terminal', 'java', 'original'].map((name) => [
+      name,
+      lookDescriptor({ name, Screen: () => null }),
+    ]),
   ) as unknown as LookRegistry;
 
   it.each<[unknown, string]>([
