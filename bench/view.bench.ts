@@ -9,7 +9,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/viewHarness.ts';
 import { buildStreamPage, openStreamPage } from '../e2e/support/stream/open.ts';
 import type { BenchPage, KeyTimings, StreamTotals } from '../e2e/support/stream/page.ts';
@@ -30,8 +30,11 @@ const LOOKS: readonly Look[] = [
 ];
 
 const WIDE = { width: 1600, height: 900 };
-const ROUNDS = 7;
-const ROUND_MS = 2000;
+const ROUNDS = 9;
+// Each round takes turns between the view and the core this many times, so that a spell of load on
+// the machine falls on both alike.
+const SLICES = 4;
+const SLICE_MS = 500;
 const KEY_ROUNDS = 3;
 const KEY_ROUND_MS = 6000;
 const KEY_GAP_MS = 250;
@@ -81,32 +84,54 @@ async function openLook(browser: Browser, look: Look, viewDir: string, pageScrip
 const stream = (page: Page, target: 'view' | 'core', ms: number): Promise<StreamTotals> =>
   page.evaluate(([t, m]) => (window.__bench as BenchPage).stream(t, m), [target, ms] as const);
 
+/** The page's main thread time so far, in seconds: what the page ran, without what the machine's load took from it. */
+async function threadSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+  return metrics.find((metric) => metric.name === 'ThreadTime')?.value ?? NaN;
+}
+
 async function throughput(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   await page.evaluate(() => (window.__bench as BenchPage).prepare(3000));
   await stream(page, 'view', 500);
   await stream(page, 'core', 500);
   const ratios: number[] = [];
+  const threadRatios: number[] = [];
   const shown: number[] = [];
   const processed: number[] = [];
   const fps: number[] = [];
   const commitsPerFrame: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    // Alternate which goes first, so a drift of the machine's speed favours neither.
-    const pair: Record<'view' | 'core', StreamTotals | undefined> = { view: undefined, core: undefined };
-    for (const target of round % 2 ? (['core', 'view'] as const) : (['view', 'core'] as const)) {
-      pair[target] = await stream(page, target, ROUND_MS);
+    const sum = {
+      view: { story: 0, seconds: 0, thread: 0, frames: 0, commits: 0 },
+      core: { story: 0, seconds: 0, thread: 0, frames: 0, commits: 0 },
+    };
+    for (let slice = 0; slice < SLICES; slice++) {
+      // Alternate which goes first, so a drift of the machine's speed favours neither.
+      for (const target of (round + slice) % 2 ? (['core', 'view'] as const) : (['view', 'core'] as const)) {
+        const before = await threadSeconds(cdp);
+        const totals = await stream(page, target, SLICE_MS);
+        const part = sum[target];
+        part.thread += (await threadSeconds(cdp)) - before;
+        part.story += totals.story;
+        part.seconds += totals.seconds;
+        part.frames += totals.frames;
+        part.commits += totals.commits;
+      }
     }
-    const view = pair.view as StreamTotals;
-    const core = pair.core as StreamTotals;
+    const { view, core } = sum;
     const viewRate = view.story / view.seconds;
     const coreRate = core.story / core.seconds;
     ratios.push(viewRate / coreRate);
+    threadRatios.push(view.story / view.thread / (core.story / core.thread));
     shown.push(viewRate);
     processed.push(coreRate);
     fps.push(view.frames / view.seconds);
     commitsPerFrame.push(view.commits / Math.max(1, view.frames));
   }
-  return { ratios, shown, processed, fps, commitsPerFrame };
+  await cdp.detach();
+  return { ratios, threadRatios, shown, processed, fps, commitsPerFrame };
 }
 
 async function keyLatency(page: Page): Promise<KeyTimings> {
@@ -175,6 +200,10 @@ async function measureLook(browser: Browser, look: Look, viewDir: string, pageSc
     console.log(
       `${label}: story lines displayed per second against the same core with nothing drawn (goal ≥ 0.5): ` +
         `${spread(rounds.ratios, 3)}; displayed ${grouped(median(rounds.shown))}/s, processed ${grouped(median(rounds.processed))}/s`,
+    );
+    console.log(
+      `${label}: the same, per second of the page's main thread time (what the machine's load took from ` +
+        `either side left out): ${spread(rounds.threadRatios, 3)}`,
     );
     console.log(`${label}: frames per second while text streams in (goal ≥ 55): ${spread(rounds.fps, 1)}`);
     console.log(`${label}: React commits per frame while streaming: ${spread(rounds.commitsPerFrame, 2)}`);

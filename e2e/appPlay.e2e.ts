@@ -111,11 +111,19 @@ async function compassReady(): Promise<void> {
   );
 }
 
-/** Marks the story's rows drawn now, so that a row drawn later can be told from them. */
-const markStoryRows = () =>
+/** From now on, gathers the lines the story tells a screen reader: each new line is told once. */
+const watchStoryTold = () =>
   page.evaluate(() => {
-    const rows = document.querySelectorAll('[role="log"][aria-label="Story"] .dm-story-entry');
-    (window as unknown as { __storyRows: Set<Element> }).__storyRows = new Set(rows);
+    const w = window as unknown as { __told: string[]; __toldWatch?: MutationObserver };
+    w.__toldWatch?.disconnect();
+    w.__told = [];
+    const live = document.querySelector('[role="log"][aria-label="Story"] .dm-log-announcer');
+    const watch = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) w.__told.push(...(node.textContent ?? '').split('\n'));
+    });
+    if (live) watch.observe(live, { childList: true });
+    w.__toldWatch = watch;
   });
 
 /**
@@ -125,9 +133,9 @@ const markStoryRows = () =>
 async function turn(act: () => Promise<void>, payload: string, line: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 300));
   const sent = responses().length;
-  // The story draws only its newest rows while it follows them: a row with the line that was not
-  // drawn before the turn is the turn's.
-  await markStoryRows();
+  // The story redraws its rows in place while it follows them, so a new line is known by its being
+  // told (each new line is told once), and then shown in a row.
+  await watchStoryTold();
   await act();
   await realm.waitForFrame((frame) => answerOf(frame) !== undefined && responses().length > sent, {
     what: `the response ${payload}`,
@@ -135,9 +143,9 @@ async function turn(act: () => Promise<void>, payload: string, line: string): Pr
   expect(responses().slice(sent)).toEqual([payload]);
   await page.waitForFunction(
     (text) => {
-      const before = (window as unknown as { __storyRows: Set<Element> }).__storyRows;
+      const told = (window as unknown as { __told: string[] }).__told;
       const rows = document.querySelectorAll('[role="log"][aria-label="Story"] .dm-story-entry');
-      return [...rows].some((row) => !before.has(row) && row.textContent?.includes(text));
+      return told.some((spoken) => spoken.includes(text)) && [...rows].some((row) => row.textContent?.includes(text));
     },
     { timeout: 10_000 },
     line,

@@ -154,6 +154,8 @@ describe('the legacy look, by keys alone', () => {
     });
     const { page } = view;
     const story = page.getByRole('log', { name: 'Story' });
+    // The rows drawn; what a screen reader is told of them stands apart, in the log's live part.
+    const storyRows = story.locator('[aria-live="off"]');
     const steps = practiceTour('OldHand', 'Pippin', 'old words');
     const upTo = (title: string) => steps.findIndex((step) => step.title === title);
 
@@ -169,7 +171,7 @@ describe('the legacy look, by keys alone', () => {
       await seen;
     }
     expect(sent('1').at(-1)).toBe('9');
-    await story.getByText('You walk north.').waitFor();
+    await storyRows.getByText('You walk north.').waitFor();
     expect(await page.getByText('Pippin is in', { exact: false }).count()).toBe(1);
 
     // A few lines of chat from the others, and the force field of a warding spell.
@@ -189,13 +191,13 @@ describe('the legacy look, by keys alone', () => {
 
     // The story box shows the newest line whenever the story changes, even after the player scrolled back.
     for (let n = 1; n <= 40; n++) realm.pushLine(`An old song, verse ${n}.`);
-    await story.getByText('An old song, verse 40.').waitFor();
+    await storyRows.getByText('An old song, verse 40.').waitFor();
     const fromBottom = () => story.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop);
     await story.hover();
     await page.mouse.wheel(0, -400);
     await expect.poll(fromBottom).toBeGreaterThan(300);
     realm.pushLine('The song ends.');
-    await story.getByText('The song ends.').waitFor();
+    await storyRows.getByText('The song ends.').waitFor();
     await expect.poll(fromBottom).toBeLessThan(2);
 
     // The Up arrow never walks here: nothing is sent for it.
@@ -212,11 +214,15 @@ describe('the legacy look, by keys alone', () => {
     expect(sent('4')).toEqual(
       expect.arrayContaining(['/practice victory', '/raven Tindra Well met on the road!', '/practice ent']),
     );
-    await story.getByText('it guessed it', { exact: false }).waitFor();
+    await storyRows.getByText('it guessed it', { exact: false }).waitFor();
 
     // Chat: a line of our own comes back in the chat box.
     await act(page, { kind: 'chat', text: 'Hello from the old screen' });
-    await page.getByRole('log', { name: 'Chat' }).getByText('Hello from the old screen').waitFor();
+    await page
+      .getByRole('log', { name: 'Chat' })
+      .locator('[aria-live="off"]')
+      .getByText('Hello from the old screen')
+      .waitFor();
 
     // A raven: the welcome raven, read in its window.
     await closeSideWindows(page);

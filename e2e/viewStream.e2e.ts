@@ -117,28 +117,37 @@ describe('the story and the chat under a stream', () => {
   });
 
   it.each([
-    { log: 'Story', row: '.dm-story-line', line: (n: number) => packet(11, `Heard ${n}: the drums in the deep.`) },
-    { log: 'Chat', row: '.dm-chat-row', line: (n: number) => packet(30, `(1) - Miriel: heard ${n} in the hall`) },
-  ])('the $log log tells a screen reader each new line once, in order, reading back or not', async (table) => {
+    {
+      log: 'Story',
+      row: '.dm-story-line',
+      cap: 500,
+      line: (n: number) => packet(11, `Heard ${n}: the drums in the deep.`),
+    },
+    {
+      log: 'Chat',
+      row: '.dm-chat-row',
+      cap: 1000,
+      line: (n: number) => packet(30, `(1) - Miriel: heard ${n} in the hall`),
+    },
+  ])('the $log log tells a screen reader each new line once, in order, floods and reading back too', async (table) => {
     const page = await openStreamPage(browser, { pageScript });
     const list = page.getByRole('log', { name: table.log });
     try {
-      // Rows added where the log is live are what a screen reader reads out; rows in a part that is
-      // not live (aria-live="off") are not.
-      await list.evaluate((el, rowSelector) => {
+      // What is added where the log is live is what a screen reader reads out, line by line; what is
+      // added in a part that is not live (aria-live="off") is not.
+      await list.evaluate((el) => {
         const heard: string[] = [];
         (window as unknown as { __heard: string[] }).__heard = heard;
-        const live = (node: Element) => node.closest('[aria-live]')?.getAttribute('aria-live') !== 'off';
+        const live = (node: Element) =>
+          node.closest('[aria-live]')?.getAttribute('aria-live') !== 'off' && !node.closest('[aria-hidden="true"]');
         new MutationObserver((records) => {
           for (const record of records) {
             for (const added of record.addedNodes) {
-              if (!(added instanceof Element)) continue;
-              const rows = added.matches(rowSelector) ? [added] : [...added.querySelectorAll(rowSelector)];
-              for (const row of rows) if (live(row)) heard.push(row.textContent ?? '');
+              if (added instanceof Element && live(added)) heard.push(...(added.textContent ?? '').split('\n'));
             }
           }
         }).observe(el, { childList: true, subtree: true });
-      }, table.row);
+      });
       let n = 0;
       const send = async (count: number) => {
         for (let i = 0; i < count; i++) {
@@ -146,17 +155,45 @@ describe('the story and the chat under a stream', () => {
           await frames(page);
         }
       };
+      // Far more than a screenful in one frame, short of what the capped list keeps.
+      const flood = async () => {
+        const first = n + 1;
+        let text = '';
+        for (let i = 0; i < table.cap - 50; i++) text += table.line(++n);
+        await push(page, text);
+        await frames(page);
+        return Math.round((first + n) / 2);
+      };
       await send(40);
+      const middle = await flood();
+      // The text told is in the browser's accessibility tree, where a screen reader reads it.
+      const cdp = await page.context().newCDPSession(page);
+      const told = new RegExp(`heard ${middle}\\b`, 'i');
+      await expect
+        .poll(async () => {
+          const tree = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { name?: { value?: unknown } }[] };
+          return tree.nodes.some((node) => told.test(String(node.name?.value ?? '')));
+        })
+        .toBe(true);
+      await cdp.detach();
       await wheel(page, list, -600);
-      await send(40);
+      await send(30);
+      await flood();
+      await send(10);
       await page.getByRole('button', { name: NEWEST }).click();
       await send(20);
-      const heard = await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard);
-      const numbers = heard.flatMap((text) => {
-        const match = /[Hh]eard (\d+)/.exec(text);
-        return match ? [Number(match[1])] : [];
-      });
-      expect(numbers).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+      await flood();
+      await send(5);
+      const heard = async () =>
+        (await page.evaluate(() => (window as unknown as { __heard: string[] }).__heard)).flatMap((text) => {
+          const match = /[Hh]eard (\d+)/.exec(text);
+          return match ? [Number(match[1])] : [];
+        });
+      // A flood is told at a pace a listener can follow, so the last of it a little later.
+      await expect.poll(async () => (await heard()).length).toBeGreaterThanOrEqual(n);
+      expect(await heard()).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+      // The rows drawn are not told again.
+      expect(await list.locator(`[aria-live="off"] ${table.row}`).count()).toBeGreaterThan(0);
     } finally {
       await page.context().close();
     }

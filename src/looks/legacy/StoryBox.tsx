@@ -5,7 +5,8 @@ import { useSelector } from 'react-redux';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectMessages } from '../../services/store/messages.ts';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
+import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 
@@ -44,7 +45,7 @@ export function StoryBox() {
   }, [messages, stuck, backToNewest]);
   return (
     <div ref={listRef} className="dm-legacy-story" role="log" aria-label="Story" aria-live="polite" tabIndex={0}>
-      <div ref={rowsRef}>
+      <div ref={rowsRef} aria-live="off">
         <FollowedRows
           items={entries}
           keyOf={keyOfEntry}
@@ -55,6 +56,7 @@ export function StoryBox() {
           renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
         />
       </div>
+      <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
     </div>
   );
 }

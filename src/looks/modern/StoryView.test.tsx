@@ -149,7 +149,7 @@ describe('story view and its scroller', () => {
     expect(list.scrollTop).toBe(200);
   });
 
-  it('draws only the newest rows that fit while following, and every row, older ones not live, when reading back', () => {
+  it('draws only the newest rows that fit while following, and every row when reading back, none of them live', () => {
     const lines = Array.from({ length: 200 }, (_, i) => `Line ${i}`);
     const { rerender } = render(<StoryView messages={lines} />);
     const list = screen.getByRole('log', { name: 'Story' });
@@ -162,7 +162,7 @@ describe('story view and its scroller', () => {
     act(() => scrollTo(list, 1000));
     expect(drawn()).toEqual(lines);
     const older = list.querySelector('.dm-log-older');
-    expect(older?.getAttribute('aria-live')).toBe('off');
+    expect(older?.closest('[aria-live]')?.getAttribute('aria-live')).toBe('off');
     expect(older?.querySelectorAll('.dm-story-line')).toHaveLength(200 - following.length);
     // Back at the newest: the tail alone again.
     rerender(<StoryView messages={[...lines.slice(1), 'Line 200']} />);

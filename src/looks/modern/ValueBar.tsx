@@ -17,7 +17,7 @@ export function ValueBar({ label, icon, value, maximum, colour, forceField, comp
   const field = toNumber(forceField);
   const format = compact ? formatShort : formatFull;
   const shielded = field > 0;
-  const style = { '--bar-colour': colour, '--bar-fill': `${fill}%` } as CSSProperties;
+  const style = { '--bar-colour': colour } as CSSProperties;
   return (
     <div
       className={`dm-bar${compact ? ' dm-bar-compact' : ''}${shielded ? ' dm-bar-shielded' : ''}`}
@@ -42,7 +42,12 @@ export function ValueBar({ label, icon, value, maximum, colour, forceField, comp
         aria-valuemax={100}
         aria-valuenow={Math.round(fill)}
       >
-        <div className="dm-bar-fill" data-testid={`bar-fill-${label}`} style={{ width: `${fill}%` }} />
+        {/* Moved, not resized: a transform is drawn again by the compositor alone as it changes. */}
+        <div
+          className="dm-bar-fill"
+          data-testid={`bar-fill-${label}`}
+          style={{ transform: `translateX(${fill - 100}%)` }}
+        />
       </div>
     </div>
   );

@@ -4,10 +4,16 @@ import { HeroHeader } from './HeroHeader.tsx';
 import { TreasureGrid } from './TreasureGrid.tsx';
 import { ValueBar } from './ValueBar.tsx';
 
+/** How much of a bar's well its fill covers, in per cent (the fill slides in from the left). */
+function filled(label: string): number {
+  const shift = /^translateX\((-?[\d.]+)%\)$/.exec(screen.getByTestId(`bar-fill-${label}`).style.transform);
+  return shift ? 100 + Number(shift[1]) : NaN;
+}
+
 describe('value bar', () => {
   it('an energy of 120 with a maximum of 0 is empty and reads 120 / 0', () => {
     render(<ValueBar label="Energy" icon="ra-hearts" value="120" maximum="0" colour="#cc3d38" />);
-    expect(screen.getByTestId('bar-fill-Energy').style.width).toBe('0%');
+    expect(filled('Energy')).toBe(0);
     expect(screen.getByTestId('bar-value-Energy').textContent).toBe('120 / 0');
   });
 
@@ -27,7 +33,7 @@ describe('value bar', () => {
     const bar = container.querySelector('.dm-bar')!;
     expect(bar).toHaveClass('dm-bar-shielded');
     expect(bar).toHaveAttribute('title', `Force field: ${(1500).toLocaleString()}`);
-    expect(parseFloat(screen.getByTestId('bar-fill-Energy').style.width)).toBeCloseTo(61.725, 6);
+    expect(filled('Energy')).toBeCloseTo(61.725, 6);
   });
 
   it('a negative force field is shown but draws no field', () => {

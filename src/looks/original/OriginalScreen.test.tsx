@@ -286,7 +286,9 @@ describe('the screen', () => {
         store.dispatch(addChatMessage(text));
       }
     });
-    const lines = within(screen.getByRole('log', { name: 'Chat' }))
+    // The rows drawn; what a screen reader is told stands apart from them.
+    const rows = screen.getByRole('log', { name: 'Chat' }).querySelector<HTMLElement>('[aria-live="off"]');
+    const lines = within(rows as HTMLElement)
       .getAllByText(/./)
       .map((line) => line.textContent);
     expect(lines).toEqual(['(3) Ann: two', 'Bob: three', 'four', 'Eru: five']);

@@ -8,6 +8,7 @@ import { openChangelog } from '../../screens/changelog/openChangelog.ts';
 import { TextChatInput } from '../../screens/chat/TextChatInput.tsx';
 import { useChatField } from '../../screens/chat/useChatField.ts';
 import { useMentionsSeen } from '../../screens/chat/useMentionsSeen.ts';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 import { TextLink } from '../../screens/common/TextLink.tsx';
 import { textToneStyle, useFocusField } from '../../screens/common/textScreen.ts';
 import { useTypeThrough } from '../../screens/common/typeThrough.ts';
@@ -65,22 +66,28 @@ function TalkPrompt({ inputRef }: { inputRef: RefObject<HTMLInputElement | null>
   );
 }
 
+const keyOfMessage = (message: ChatMessage) => message.id;
+const spokenMessage = (message: ChatMessage) => [chatLineText(message)];
+
 /**
  * The newest four chat lines in a box four lines high, at its bottom: a long line wraps, and what it
  * pushes past the top can be scrolled back to. The story's height never follows the chat. The box
- * keeps to its bottom by its layout alone (it scrolls from its end), with nothing to measure.
+ * keeps to its bottom by its layout alone (it scrolls from its end), with nothing to measure. A
+ * screen reader is told every new line (LogAnnouncer), the ones no frame showed too.
  */
 function ChatLines() {
-  const shown = useSelector(selectChat).messages.slice(-CHAT_LINES);
+  const { messages } = useSelector(selectChat);
+  const shown = messages.slice(-CHAT_LINES);
   return (
     <div className="dm-orig-chat-lines dm-orig-dim" role="log" aria-label="Chat" tabIndex={0}>
-      <div className="dm-orig-chat-rows">
+      <div className="dm-orig-chat-rows" aria-live="off">
         {shown.map((message) => (
           <div key={message.id} className="dm-orig-line">
             {chatLineText(message)}
           </div>
         ))}
       </div>
+      <LogAnnouncer items={messages} keyOf={keyOfMessage} speak={spokenMessage} />
     </div>
   );
 }

@@ -6,7 +6,8 @@ import { useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { TEXT_MOVES } from '../../screens/common/textKeys.ts';
-import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
+import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { TextLink } from '../../screens/common/TextLink.tsx';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -44,7 +45,7 @@ function Story() {
   useReadBackPastTop(listRef, messages.length);
   return (
     <div ref={listRef} className="dm-orig-story" role="log" aria-label="Story" tabIndex={0}>
-      <div ref={rowsRef}>
+      <div ref={rowsRef} aria-live="off">
         <FollowedRows
           items={entries}
           keyOf={keyOfEntry}
@@ -55,6 +56,7 @@ function Story() {
           renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
         />
       </div>
+      <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
     </div>
   );
 }

@@ -2,6 +2,7 @@
 import { memo, useMemo, useRef, type RefObject } from 'react';
 import { useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
 import { TextChatInput } from '../../screens/chat/TextChatInput.tsx';
@@ -43,6 +44,12 @@ function sameLine(a: TerminalChatLine, b: TerminalChatLine): boolean {
 
 const keyOfLine = (line: { readonly id: number }) => line.id;
 
+/** What a screen reader is told of a chat line: the text it shows, without the reactions that come later. */
+function spokenLine({ line }: { readonly line: TerminalChatLine }): readonly string[] {
+  if (line.kind === 'emote') return [line.text];
+  return [`${line.announcement}${line.speaker}${line.text}`];
+}
+
 function ChatLines() {
   const { messages, reactions } = useSelector(selectChat);
   const players = useSelector(selectPlayers);
@@ -76,7 +83,7 @@ function ChatLines() {
   return (
     <div className="dm-term-chat-wrap">
       <div ref={listRef} className="dm-term-chat" role="log" aria-label="Chat" tabIndex={0}>
-        <div ref={rowsRef} className="dm-term-chat-rows">
+        <div ref={rowsRef} className="dm-term-chat-rows" aria-live="off">
           <FollowedRows
             items={lines}
             keyOf={keyOfLine}
@@ -87,6 +94,7 @@ function ChatLines() {
             renderRow={({ line }, key) => <ChatLine key={key} line={line} />}
           />
         </div>
+        <LogAnnouncer items={lines} keyOf={keyOfLine} speak={spokenLine} />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

@@ -4,7 +4,8 @@ import { memo, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { keyOfEntry, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
+import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -43,7 +44,7 @@ function StoryLines() {
   return (
     <div className="dm-term-story-wrap">
       <div ref={listRef} className="dm-term-story" role="log" aria-label="Story" tabIndex={0}>
-        <div ref={rowsRef}>
+        <div ref={rowsRef} aria-live="off">
           <FollowedRows
             items={entries}
             keyOf={keyOfEntry}
@@ -54,6 +55,7 @@ function StoryLines() {
             renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
           />
         </div>
+        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>

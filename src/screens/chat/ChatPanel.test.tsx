@@ -92,6 +92,33 @@ describe('chat rows', () => {
     expect(chats(sent).at(-1)).toBe(`/react ${key} fire`);
   });
 
+  it('redraws its rows in place while following, and keeps each with its message while the player is at them', async () => {
+    const { store } = renderPanel({
+      players: [
+        ['Frodo', 'Hobbit -2'],
+        ['Sam', 'Gardener -2'],
+      ],
+      lines: ['(2) - Sam: first'],
+    });
+    const newest = () => rows().at(-1)!;
+    const first = newest();
+    act(() => void store.dispatch(addChatMessage('(2) - Sam: second')));
+    expect(newest()).toBe(first);
+    expect(first).toHaveTextContent('second');
+
+    await userEvent.hover(first);
+    await userEvent.click(within(first).getByRole('button', { name: 'React to this message' }));
+    await screen.findByRole('button', { name: 'Fire' });
+    act(() => void store.dispatch(addChatMessage('(2) - Sam: third')));
+    expect(first.isConnected).toBe(true);
+    expect(first).toHaveTextContent('second');
+    expect(within(first).getByRole('button', { name: 'React to this message' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(newest()).toHaveTextContent('third');
+  });
+
   it('offers no player menu for a blank speaker', async () => {
     renderPanel({ lines: ['(2) - : who said that', '(2) - Sam: me'] });
     const [blank, sam] = rows();

@@ -1,6 +1,6 @@
 // The modern chat panel: the message list following the newest line, then,
 // while the character is in the realm, the names bar and the input row.
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { myChannel as findMyChannel } from '../../services/chat/chatText.ts';
 import type { ChatMessage } from '../../services/chat/parseChat.ts';
@@ -9,15 +9,21 @@ import { ownValue, type GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
 import { FollowedRows } from '../common/FollowedRows.tsx';
-import { ChatRowView } from './ChatRowView.tsx';
+import { useEngaged } from '../common/useEngaged.ts';
+import { LogAnnouncer } from '../common/LogAnnouncer.tsx';
+import { ChatRowView, spokenChatRow } from './ChatRowView.tsx';
 import { NamesBar } from './NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
 import { useMentionsSeen } from './useMentionsSeen.ts';
 import './chat.css';
 
-/** The lowest a chat row can be (a quiet one-line row) and a usual row with its speaker line. */
+/** The lowest a chat row can be (a quiet one-line row), the lowest with a speaker line above its
+    text, and a usual row with its speaker line. */
 const CHAT_ROW_MIN_PX = 20;
+const CHAT_SPEAKER_ROW_MIN_PX = 34;
 const CHAT_ROW_PX = 44;
+
+const keyOfMessage = (message: ChatMessage) => message.id;
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectActive = (state: GameState) => state.chat.active;
@@ -96,25 +102,33 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
   const myName = useSelector(selectMyName);
   const mine = useMemo(() => findMyChannel(players, myName), [players, myName]);
   const rowOf = useRowReader();
+  const speak = useCallback((message: ChatMessage) => [spokenChatRow(rowOf(message))], [rowOf]);
+  // Most rows have a speaker line above their text: counted as such, fewer rows are drawn to fill the list.
+  const rowMin = useCallback(
+    (message: ChatMessage) => (rowOf(message).speaker !== undefined ? CHAT_SPEAKER_ROW_MIN_PX : CHAT_ROW_MIN_PX),
+    [rowOf],
+  );
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  const engagement = useEngaged();
   return (
     <div className="dm-chat">
       <div className="dm-chat-list-wrap">
-        <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0}>
-          <div ref={rowsRef} className="dm-chat-rows">
+        <div ref={listRef} className="dm-chat-list" role="log" aria-label="Chat" tabIndex={0} {...engagement.handlers}>
+          <div ref={rowsRef} className="dm-chat-rows" aria-live="off">
             {messages.length === 0 && <p className="dm-faded dm-empty-note">The halls are quiet.</p>}
             <FollowedRows
               items={messages}
-              keyOf={(message) => message.id}
+              keyOf={keyOfMessage}
               stuck={stuck}
+              inPlace={!engagement.engaged}
               viewHeight={viewHeight}
-              rowMinPx={CHAT_ROW_MIN_PX}
+              rowMinPx={rowMin}
               rowEstimatePx={CHAT_ROW_PX}
-              renderRow={(message) => (
+              renderRow={(message, key) => (
                 <ChatRowView
-                  key={message.id}
+                  key={key}
                   row={rowOf(message)}
                   reactions={ownValue(reactions, rowOf(message).key)}
                   active={active}
@@ -125,6 +139,7 @@ export function ChatPanel({ onReport, onRowRender }: ChatPanelProps) {
               )}
             />
           </div>
+          <LogAnnouncer items={messages} keyOf={keyOfMessage} speak={speak} />
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
       </div>

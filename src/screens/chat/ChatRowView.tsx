@@ -19,6 +19,14 @@ export function announcementColour(kind: AnnouncementKind, palette: Palette): st
   return ensureContrast(kind === 'deed' ? palette.gold : palette[kind], palette.panel, 4.5);
 }
 
+/** What a screen reader is told of a row: who speaks (or the announcement's kind) and what is said. */
+export function spokenChatRow(row: ChatRow): string {
+  if (row.emote) return `*${row.emote.name} ${row.emote.rest}`;
+  const label = row.announcement ? `${LABELS.get(row.announcement)}: ` : '';
+  const speaker = row.ircSpeaker ?? row.speaker;
+  return `${label}${speaker !== undefined && speaker.trim() !== '' ? `${speaker}: ` : ''}${row.text}`;
+}
+
 export interface ChatRowViewProps {
   row: ChatRow;
   reactions: ReactionsByCode | undefined;
@@ -51,7 +59,8 @@ function RowBody({ row, myChannel }: { row: ChatRow; myChannel: number | undefin
 
 function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRender }: ChatRowViewProps) {
   onRender?.();
-  // The player menu is built once the pointer or the focus first comes to the row.
+  // The player menu is built once the pointer or the focus first comes to the row. A followed list
+  // redraws its rows in place with other messages: what a row holds open is keyed by its message.
   const [approached, setApproached] = useState(false);
   const { announcement } = row;
   const palette = usePalette();
@@ -92,10 +101,10 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
       </div>
       {(canReact || hasMenu) && (
         <div className="dm-chat-row-tools">
-          {canReact && <ReactionPicker chatKey={row.key} />}
+          {canReact && <ReactionPicker key={row.message.id} chatKey={row.key} />}
           {hasMenu && approached && row.speaker !== undefined && (
             <span className="dm-chat-row-menu">
-              <PlayerMenu name={row.speaker} {...(onReport ? { onReport } : {})} />
+              <PlayerMenu key={row.message.id} name={row.speaker} {...(onReport ? { onReport } : {})} />
             </span>
           )}
         </div>

@@ -10,6 +10,8 @@ import type { GameState } from '../../services/store/index.ts';
 import { NewMessagesButton } from '../common/NewMessagesButton.tsx';
 import { useStickToBottom } from '../common/useStickToBottom.ts';
 import { FollowedRows } from '../common/FollowedRows.tsx';
+import { useEngaged } from '../common/useEngaged.ts';
+import { LogAnnouncer } from '../common/LogAnnouncer.tsx';
 import { ChatMarkdown } from './ChatMarkdown.tsx';
 import { NamesBar } from './NamesBar.tsx';
 import { CHAT_MAX_LENGTH, useChatField } from './useChatField.ts';
@@ -36,6 +38,15 @@ const LABELS = new Map(ANNOUNCEMENTS.map((a) => [a.kind, a.label]));
 /** The lowest a legacy row can be, and a usual one. */
 const LEGACY_ROW_MIN_PX = 20;
 const LEGACY_ROW_PX = 26;
+
+const keyOfMessage = (message: ChatMessage) => message.id;
+
+/** What a screen reader is told of a message: the row's words, without its time. */
+function spokenMessage(message: ChatMessage): readonly string[] {
+  const { name, text, announcement } = message;
+  const label = announcement ? `${LABELS.get(announcement)} ` : '';
+  return [`${name !== undefined ? `${name}: ` : ''}${label}${text}`];
+}
 
 const selectMessages = (state: GameState) => state.chat.messages;
 const selectActive = (state: GameState) => state.chat.active;
@@ -125,23 +136,33 @@ export function LegacyChatBox() {
   const listRef = useRef<HTMLDivElement>(null);
   const rowsRef = useRef<HTMLDivElement>(null);
   const { stuck, scrolledAway, viewHeight, backToNewest } = useStickToBottom(listRef, rowsRef, messages);
+  const engagement = useEngaged();
   return (
     <section className="dm-legacy-chat" aria-label="Chat">
       <div className="dm-legacy-chat-list-wrap">
-        <div ref={listRef} className="dm-legacy-chat-list" role="log" aria-label="Chat" tabIndex={0}>
-          <div ref={rowsRef}>
+        <div
+          ref={listRef}
+          className="dm-legacy-chat-list"
+          role="log"
+          aria-label="Chat"
+          tabIndex={0}
+          {...engagement.handlers}
+        >
+          <div ref={rowsRef} aria-live="off">
             <FollowedRows
               items={messages}
-              keyOf={(message) => message.id}
+              keyOf={keyOfMessage}
               stuck={stuck}
+              inPlace={!engagement.engaged}
               viewHeight={viewHeight}
               rowMinPx={LEGACY_ROW_MIN_PX}
               rowEstimatePx={LEGACY_ROW_PX}
-              renderRow={(message) => (
-                <LegacyRow key={message.id} message={message} playerNames={playerNames} myName={myName} />
+              renderRow={(message, key) => (
+                <LegacyRow key={key} message={message} playerNames={playerNames} myName={myName} />
               )}
             />
           </div>
+          <LogAnnouncer items={messages} keyOf={keyOfMessage} speak={spokenMessage} />
         </div>
         {scrolledAway && <NewMessagesButton onClick={backToNewest} light />}
       </div>

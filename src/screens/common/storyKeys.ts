@@ -2,6 +2,7 @@
 // head: rows keep their key while they stay, so only new rows render. A story
 // card rewritten in place is the same row: it keeps its key and re-renders alone.
 import { useMemo, useRef } from 'react';
+import { flattenStory } from '../../services/cards/functions.ts';
 import { CARD_MARK } from '../../services/cards/model.ts';
 
 export interface KeyedList {
@@ -65,6 +66,9 @@ export interface KeyedEntry {
 }
 
 export const keyOfEntry = (entry: KeyedEntry): number => entry.key;
+
+/** What a screen reader is told of a story entry in a look that shows it as text: its lines. */
+export const spokenStoryLines = ({ entry }: KeyedEntry): readonly string[] => flattenStory([entry]);
 
 /** The story's entries, each with a key it keeps while it stays in the list. */
 export function useKeyedEntries(messages: readonly string[]): readonly KeyedEntry[] {

@@ -1,5 +1,6 @@
 import { Tooltip } from '@mantine/core';
 import { useState } from 'react';
+import './channelBadge.css';
 
 /** The channel shared with the game's IRC channel. */
 export const RELAY_CHANNEL = 7;
@@ -27,17 +28,7 @@ export function ChannelBadge({ channel, myChannel }: { channel: number | undefin
       onBlur={() => setPointedAt(false)}
       aria-label={tooltip}
       data-other-channel={other ? 'true' : undefined}
-      style={{
-        fontFamily: 'ui-monospace, SFMono-Regular, Menlo, monospace',
-        fontSize: 10,
-        lineHeight: '14px',
-        padding: '0 5px',
-        borderRadius: 4,
-        whiteSpace: 'nowrap',
-        color: other ? '#0f121a' : 'var(--dm-faded)',
-        background: other ? '#2eb3a3' : 'rgb(var(--dm-hiRgb, 255 255 255) / 0.08)',
-        fontWeight: other ? 700 : 400,
-      }}
+      className="dm-channel-badge"
     >
       {channel === RELAY_CHANNEL ? RELAY_CHANNEL_NAME : `ch ${channel}`}
     </span>

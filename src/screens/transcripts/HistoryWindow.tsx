@@ -305,7 +305,8 @@ function LivePane() {
   const offset = messages.length - shown.length;
   return (
     <div className="dm-split-live-frame">
-      <div ref={list} className="dm-split-live" role="log" aria-label="Live story" tabIndex={0}>
+      {/* The story beneath the split view goes on telling every new line; telling them here too would say each twice. */}
+      <div ref={list} className="dm-split-live" role="log" aria-label="Live story" aria-live="off" tabIndex={0}>
         <div ref={rows}>
           {shown.map((entry, i) => {
             const card = entry.startsWith(CARD_MARK) ? decodeCard(entry) : undefined;
