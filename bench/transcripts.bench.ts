@@ -1,7 +1,8 @@
 // Transcripts: appending a million realistic lines through the bridge into the
 // store, against a plain INSERT loop over the same lines in one transaction
 // (goal ≥ 0.5 of it); the game's own dispatch rate with transcripts against
-// without (goal within 5 %); search over the million lines, median and 99th
+// without (goal within 5 %), with the work left for the page's idle moments
+// shown beside it; search over the million lines, median and 99th
 // percentile of ten fixed queries (goals < 20 ms and < 100 ms).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -195,28 +196,38 @@ function burst(): string {
   }
   return packets.join('');
 }
-function dispatchMs(text: string, withTranscripts: boolean): number {
+/** One chunk: the game's dispatch and the frame that follows, then what waits for the page to be idle. */
+function dispatchMs(text: string, withTranscripts: boolean): { dispatch: number; idle: number; lines: number } {
   const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   const fake = createFakeBridge({ withAccounts: false });
+  let lines = 0;
   // The page side of the append: the batch serialised as the page script sends it.
-  const bridge = withTranscripts
-    ? {
-        ...fake.bridge,
-        transcripts: { append: (batch: TranscriptBatch) => void JSON.stringify(batch), onPaused: () => undefined },
-      }
-    : fake.bridge;
+  const append = (batch: TranscriptBatch) => {
+    lines += batch.lines.length;
+    void JSON.stringify(batch);
+  };
+  const bridge = withTranscripts ? { ...fake.bridge, transcripts: { append, onPaused: () => undefined } } : fake.bridge;
   const { game } = createTestGame({
     withAccounts: false,
-    overrides: { bridge: bridge as unknown as typeof fake.bridge, nextFrame: (callback) => frames.push(callback) },
+    overrides: {
+      bridge: bridge as unknown as typeof fake.bridge,
+      nextFrame: (callback) => frames.push(callback),
+      whenIdle: (callback) => idle.push(callback),
+    },
   });
   void game.start();
   const began = performance.now();
   fake.data(text);
-  // The frame that follows hands the lines over: it belongs to the cost.
+  // The frame that follows belongs to the cost: whatever the game does there delays the next chunk.
   for (const frame of frames.splice(0)) frame();
-  const ms = performance.now() - began;
+  const dispatch = performance.now() - began;
+  // Making the lines and handing them to the bridge waits for a moment when the page has nothing else to do.
+  const idleBegan = performance.now();
+  for (const callback of idle.splice(0)) callback();
+  const idleMs = performance.now() - idleBegan;
   game.dispose();
-  return ms;
+  return { dispatch, idle: idleMs, lines };
 }
 const text = burst();
 for (let i = 0; i < 15; i++) {
@@ -225,11 +236,23 @@ for (let i = 0; i < 15; i++) {
 }
 let without = Infinity;
 let withThem = Infinity;
+let idleWork = Infinity;
+let handed = 0;
 for (let i = 0; i < 200; i++) {
-  without = Math.min(without, dispatchMs(text, false));
-  withThem = Math.min(withThem, dispatchMs(text, true));
+  without = Math.min(without, dispatchMs(text, false).dispatch);
+  const run = dispatchMs(text, true);
+  withThem = Math.min(withThem, run.dispatch);
+  idleWork = Math.min(idleWork, run.idle);
+  handed = run.lines;
 }
+if (handed === 0) throw new Error('no transcript line reached the bridge');
 console.log(`transcripts: dispatch of a 2,000-line chunk without transcripts (baseline), ms: ${without.toFixed(2)}`);
 console.log(`transcripts: dispatch of a 2,000-line chunk with transcripts, ms: ${withThem.toFixed(2)}`);
+console.log(
+  `transcripts: the chunk's ${handed} lines made and handed to the bridge once the page is idle, ms: ${idleWork.toFixed(2)}`,
+);
+console.log(
+  `transcripts: dispatch and idle work together against dispatch without transcripts: ${(without / (withThem + idleWork)).toFixed(3)}`,
+);
 console.log(`transcripts: dispatch rate with against without (goal >= 0.95): ${(without / withThem).toFixed(3)}`);
 rmSync(dir, { recursive: true, force: true });

@@ -81,8 +81,7 @@ describe('transcripts in the app', () => {
     for (const line of CARD) realm.pushLine(line);
     await storyHas(page, FIRST_RUN_LINE);
     await storyHas(page, 'Victory over the barrow-wight');
-    // One frame later the lines are with the shell; the quit writes what is left.
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // The quit comes at once: lines the page has not handed over yet go as it closes.
     await quit(shell);
     expect(transcriptBytes()).toContain('Brightwater');
   });

@@ -15,6 +15,8 @@ installPalette('dark');
 const SCREENS_WAIT_MS = 100;
 /** A hidden window draws no frames; what waits for one goes after this long all the same. */
 const HIDDEN_FRAME_WAIT_MS = 250;
+/** Longest that transcript lines wait for the page to be idle, when the game keeps it busy. */
+const IDLE_WAIT_MS = 500;
 
 function nextFrameOrSoon(callback: () => void): void {
   let done = false;
@@ -26,6 +28,10 @@ function nextFrameOrSoon(callback: () => void): void {
   };
   const timer = setTimeout(once, HIDDEN_FRAME_WAIT_MS);
   requestAnimationFrame(once);
+}
+
+function whenIdle(callback: () => void): void {
+  requestIdleCallback(() => callback(), { timeout: IDLE_WAIT_MS });
 }
 
 /**
@@ -63,7 +69,10 @@ if (container) {
       environment: browserEnvironment,
       frames: browserFrames,
       nextFrame: nextFrameOrSoon,
+      whenIdle,
     });
+    // The transcript lines still waiting go before the page does (a reload, the window's close).
+    window.addEventListener('pagehide', () => game.transcript.flush());
     // The connection starts at once, while the screens load and first render; GameRoot's own start
     // is then a no-op (a game starts once).
     void game.start().catch(() => undefined);

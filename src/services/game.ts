@@ -82,6 +82,8 @@ export interface GameDeps {
   readonly push?: { readonly platform?: PushPlatform; readonly service?: PushService };
   /** Calls back at the next display frame; transcript lines are handed to the shell at most once a frame. */
   readonly nextFrame?: (callback: () => void) => void;
+  /** Calls back once the page is idle (or soon all the same): transcript lines are made and sent then, off the game's own work. */
+  readonly whenIdle?: (callback: () => void) => void;
 }
 
 export interface Game {
@@ -176,6 +178,7 @@ export function createGame(deps: GameDeps): Game {
     realm: () => socketRealm(),
     now: () => clock.now(),
     nextFrame: deps.nextFrame ?? ((callback) => timers.setTimeout(callback, 16)),
+    whenIdle: deps.whenIdle,
   });
   const { store, batch, gate } = createBatchedStore(
     readStoredSettings(bridge),

@@ -1,5 +1,11 @@
+import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import type { TranscriptBatch } from '../../bridge/transcripts.ts';
+import {
+  MAX_APPEND_LINES,
+  MAX_LINE_CHARS,
+  transcriptBatchSchema,
+  type TranscriptBatch,
+} from '../../bridge/transcripts.ts';
 import { encodeCard, type StoryCard } from '../cards/model.ts';
 import {
   STORY_CAP,
@@ -14,15 +20,17 @@ import {
 } from '../store/index.ts';
 import { createTranscriptRecorder } from './recorder.ts';
 
-function setup() {
+function setup({ idleLater = false } = {}) {
   const batches: TranscriptBatch[] = [];
   const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
   let now = 1000;
   const recorder = createTranscriptRecorder({
     sink: (batch) => batches.push(batch),
     realm: () => 'main',
     now: () => now,
     nextFrame: (callback) => frames.push(callback),
+    ...(idleLater ? { whenIdle: (callback: () => void) => idle.push(callback) } : {}),
   });
   const store = createGameStore({}, { tap: recorder.tap });
   return {
@@ -30,8 +38,10 @@ function setup() {
     recorder,
     batches,
     frames,
+    idle,
     tick: (ms = 10) => (now += ms),
     frame: () => frames.splice(0).forEach((callback) => callback()),
+    idleMoment: () => idle.splice(0).forEach((callback) => callback()),
   };
 }
 
@@ -137,5 +147,58 @@ describe('the transcript recorder', () => {
     expect(recorder.oldestStoryTime()).toBe(1003);
     store.dispatch(clearMessages());
     expect(recorder.oldestStoryTime()).toBeUndefined();
+  });
+
+  it('loses and reorders nothing between what is shown and what is sent later, to the flush at the end', () => {
+    const { store, recorder, batches, frames, frame, idleMoment, tick } = setup({ idleLater: true });
+    const shown: [character: string, text: string, place?: string][] = [];
+    const story = (text: string, character: string, place?: string) => {
+      store.dispatch(addMessage(text));
+      shown.push(place === undefined ? [character, text] : [character, text, place]);
+    };
+    story('What is the name of your account?', '');
+    store.dispatch(updateCharacter({ name: 'Ann', location: 'Bree' }));
+    story('Welcome back, Ann.', 'Ann', 'Bree');
+    store.dispatch(addChatMessage('(3) - Sam: hello there'));
+    shown.push(['Ann', 'Sam: hello there', 'Bree']);
+    // A burst larger than one append may carry, the place changing halfway: each line keeps where it was shown.
+    for (let i = 0; i < MAX_APPEND_LINES + 700; i++) {
+      if (i === 3000) store.dispatch(updateCharacter({ location: 'Weathertop' }));
+      story(`The road goes on (${i}).`, 'Ann', i < 3000 ? 'Bree' : 'Weathertop');
+    }
+    // A line longer than the shell keeps is cut short; the batch it is in still goes.
+    store.dispatch(addMessage('x'.repeat(MAX_LINE_CHARS + 10)));
+    shown.push(['Ann', 'x'.repeat(MAX_LINE_CHARS), 'Weathertop']);
+    recorder.answered('a river');
+    shown.push(['Ann', 'a river', 'Weathertop']);
+
+    // Nothing is made or sent during the game's own work, nor in the frame: only once the page is idle.
+    expect(batches).toEqual([]);
+    frame();
+    expect(batches).toEqual([]);
+    idleMoment();
+    // At most one batch's worth after a frame; the rest waits for the next.
+    expect(batches.reduce((sum, b) => sum + b.lines.length, 0)).toBe(MAX_APPEND_LINES);
+    expect(frames).toHaveLength(1);
+    tick();
+    story('A wolf howls.', 'Ann', 'Weathertop');
+    store.dispatch(updateSettings({ keepTranscripts: 'off' }));
+    store.dispatch(addMessage('Not kept.'));
+    store.dispatch(updateSettings({ keepTranscripts: '1y' }));
+    store.dispatch(updateCharacter({ name: 'Bo', location: 'Moria' }));
+    story('Bo wakes in the dark.', 'Bo', 'Moria');
+    // The page goes away before the next frame: the flush sends everything still waiting.
+    recorder.flush();
+
+    expect(
+      batches.flatMap((b) => b.lines.map((l) => (l.place ? [b.character, l.text, l.place] : [b.character, l.text]))),
+    ).toEqual(shown);
+    for (const batch of batches) expect(v.safeParse(transcriptBatchSchema, batch).success).toBe(true);
+    expect(batches.map((b) => b.character)).toEqual(['', 'Ann', 'Ann', 'Bo']);
+    // Sent once only: the frame and idle moment still booked find nothing left.
+    frame();
+    idleMoment();
+    recorder.flush();
+    expect(batches).toHaveLength(4);
   });
 });
