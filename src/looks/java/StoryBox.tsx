@@ -2,10 +2,9 @@ import { memo, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectMessages } from '../../services/store/messages.ts';
-import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
+import { StoryRows } from '../../screens/common/StoryRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { keyOfEntry, useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
+import { useKeyedEntries, type KeyedEntry } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 
 const LINE_PX = 18;
@@ -39,18 +38,15 @@ export function StoryBox() {
   return (
     <div className="dm-applet-story dm-applet-well-wrap">
       <div ref={listRef} className="dm-applet-well" role="log" aria-label="Story" tabIndex={0}>
-        <div ref={rowsRef} aria-live="off">
-          <FollowedRows
-            items={entries}
-            keyOf={keyOfEntry}
-            stuck={stuck}
-            viewHeight={viewHeight}
-            rowMinPx={LINE_PX}
-            rowEstimatePx={LINE_PX}
-            renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
-          />
-        </div>
-        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenEntry} rewrites />
+        <StoryRows
+          rowsRef={rowsRef}
+          entries={entries}
+          stuck={stuck}
+          viewHeight={viewHeight}
+          linePx={LINE_PX}
+          Entry={StoryEntry}
+          speak={spokenEntry}
+        />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} light />}
     </div>

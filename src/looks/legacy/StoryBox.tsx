@@ -4,9 +4,8 @@ import { memo, useLayoutEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
 import { flattenStory } from '../../services/cards/functions.ts';
 import { selectMessages } from '../../services/store/messages.ts';
-import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
-import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
-import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { StoryRows } from '../../screens/common/StoryRows.tsx';
+import { useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
 import { useReadBackPastTop } from '../../screens/transcripts/useReadBackPastTop.ts';
 
@@ -45,18 +44,14 @@ export function StoryBox() {
   }, [messages, stuck, backToNewest]);
   return (
     <div ref={listRef} className="dm-legacy-story" role="log" aria-label="Story" aria-live="polite" tabIndex={0}>
-      <div ref={rowsRef} aria-live="off">
-        <FollowedRows
-          items={entries}
-          keyOf={keyOfEntry}
-          stuck={stuck}
-          viewHeight={viewHeight}
-          rowMinPx={LINE_PX}
-          rowEstimatePx={LINE_PX}
-          renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
-        />
-      </div>
-      <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
+      <StoryRows
+        rowsRef={rowsRef}
+        entries={entries}
+        stuck={stuck}
+        viewHeight={viewHeight}
+        linePx={LINE_PX}
+        Entry={StoryEntry}
+      />
     </div>
   );
 }

@@ -3,11 +3,10 @@
 // asks a question the keys are the question's input's.
 import { memo, useEffect, useRef } from 'react';
 import { useSelector } from 'react-redux';
-import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { StoryRows } from '../../screens/common/StoryRows.tsx';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { TEXT_MOVES } from '../../screens/common/textKeys.ts';
-import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
-import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { TextLink } from '../../screens/common/TextLink.tsx';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -45,18 +44,15 @@ function Story() {
   useReadBackPastTop(listRef, messages.length);
   return (
     <div ref={listRef} className="dm-orig-story" role="log" aria-label="Story" tabIndex={0}>
-      <div ref={rowsRef} aria-live="off">
-        <FollowedRows
-          items={entries}
-          keyOf={keyOfEntry}
-          stuck={stuck}
-          viewHeight={viewHeight}
-          rowMinPx={LINE_MIN_PX}
-          rowEstimatePx={LINE_ESTIMATE_PX}
-          renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
-        />
-      </div>
-      <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
+      <StoryRows
+        rowsRef={rowsRef}
+        entries={entries}
+        stuck={stuck}
+        viewHeight={viewHeight}
+        linePx={LINE_MIN_PX}
+        rowEstimatePx={LINE_ESTIMATE_PX}
+        Entry={StoryEntry}
+      />
     </div>
   );
 }

@@ -2,10 +2,9 @@
 // pane is open this is not mounted, and the keys are the pane's.
 import { memo, useEffect, useRef } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
-import { FollowedRows } from '../../screens/common/FollowedRows.tsx';
+import { StoryRows } from '../../screens/common/StoryRows.tsx';
 import { NewMessagesButton } from '../../screens/common/NewMessagesButton.tsx';
-import { LogAnnouncer } from '../../screens/common/LogAnnouncer.tsx';
-import { keyOfEntry, spokenStoryLines, useKeyedEntries } from '../../screens/common/storyKeys.ts';
+import { useKeyedEntries } from '../../screens/common/storyKeys.ts';
 import { keyLeftToScreen, useLookKeys } from '../../screens/common/keys.ts';
 import { useAnswerGroup } from '../../screens/common/useAnswerGroup.ts';
 import { useStickToBottom } from '../../screens/common/useStickToBottom.ts';
@@ -44,18 +43,14 @@ function StoryLines() {
   return (
     <div className="dm-term-story-wrap">
       <div ref={listRef} className="dm-term-story" role="log" aria-label="Story" tabIndex={0}>
-        <div ref={rowsRef} aria-live="off">
-          <FollowedRows
-            items={entries}
-            keyOf={keyOfEntry}
-            stuck={stuck}
-            viewHeight={viewHeight}
-            rowMinPx={TERMINAL_LINE_PX}
-            rowEstimatePx={TERMINAL_LINE_PX}
-            renderRow={({ entry }, key) => <StoryEntry key={key} entry={entry} />}
-          />
-        </div>
-        <LogAnnouncer items={entries} keyOf={keyOfEntry} speak={spokenStoryLines} rewrites />
+        <StoryRows
+          rowsRef={rowsRef}
+          entries={entries}
+          stuck={stuck}
+          viewHeight={viewHeight}
+          linePx={TERMINAL_LINE_PX}
+          Entry={StoryEntry}
+        />
       </div>
       {scrolledAway && <NewMessagesButton onClick={backToNewest} />}
     </div>
