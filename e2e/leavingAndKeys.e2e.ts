@@ -77,7 +77,7 @@ describe('keys and leaving', () => {
     await page.keyboard.press('Enter');
     await expect.poll(() => toggle.getAttribute('aria-pressed')).toBe('false');
     expect(responses().length).toBe(before);
-    // The clicked button is gone with its row: once the next row is there, Space is the game's again.
+    // A button focused by a click leaves Space to the game, which answers the first button.
     await pressAction(page, 'Rest');
     await expect.poll(() => responses().slice(before)).toEqual(['2']);
     await actionButton(page, 'Rest');

@@ -152,6 +152,17 @@ describe('answering with buttons and keys', () => {
     expect(sent.responses()).toEqual(['1']);
   });
 
+  it('Space on a button focused by a click is the game’s: it answers the first labelled button', () => {
+    const { sent } = setup(LABELS, true);
+    const stay = screen.getByRole('button', { name: 'Stay' });
+    fireEvent.pointerDown(stay);
+    stay.focus();
+    const space = new KeyboardEvent('keydown', { key: ' ', code: 'Space', bubbles: true, cancelable: true });
+    stay.dispatchEvent(space);
+    expect(space.defaultPrevented).toBe(true);
+    expect(sent.responses()).toEqual(['0']);
+  });
+
   it('the button row and the compass pad keep separate lockouts', () => {
     const { sent } = setup(LABELS, true);
     fireEvent.click(screen.getByRole('button', { name: 'North' }), { detail: 1 });

@@ -27,9 +27,25 @@ function isShown(element: Element): boolean {
   return style.display !== 'none' && style.visibility !== 'hidden';
 }
 
-/** Enter and Space on a control the player reached with Tab press that control, as everywhere. */
+/**
+ * The element the pointer last gave the focus to. A button keeps the focus after a click, but a
+ * player who clicks and then presses Space means the game's Space, not that button again.
+ */
+let focusedByPointer: EventTarget | null = null;
+let pointerLast = false;
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', () => void (pointerLast = true), true);
+  document.addEventListener('keydown', () => void (pointerLast = false), true);
+  document.addEventListener('focusin', (event) => void (focusedByPointer = pointerLast ? event.target : null), true);
+}
+
+/**
+ * Enter and Space on a control the player reached with Tab (or focused by the keyboard any other
+ * way) press that control, as everywhere; on a control focused by a click they stay the game's.
+ */
 export function pressesFocusedControl(event: Pick<KeyLike, 'key' | 'target'>): boolean {
   if (event.key !== ' ' && event.key !== 'Enter') return false;
+  if (event.target !== null && event.target === focusedByPointer) return false;
   return event.target instanceof Element && event.target.closest('button, a[href], [role="button"]') !== null;
 }
 
