@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFailed } from 'vitest'
 import type { CDPSession, Page } from 'puppeteer-core';
 import { startPracticeRealm, type PracticeRealm, type RealmFrame } from '../practice-realm/index.ts';
 import { APP_ORIGIN_IN_WINDOW, launchShell, type LaunchedShell } from './support/shell.ts';
+import { clickAction as clickEnabledAction } from './support/windowPlay.ts';
 
 const ARTIFACTS = path.join(process.cwd(), 'e2e-artifacts');
 
@@ -155,17 +156,7 @@ async function turn(act: () => Promise<void>, payload: string, line: string): Pr
   expect(responses().slice(sent)).toEqual([payload]);
 }
 
-async function clickAction(label: string): Promise<void> {
-  const button = await page.waitForFunction(
-    (text) =>
-      [...document.querySelectorAll('[role="group"][aria-label="Actions"] button')].find(
-        (b) => b.textContent?.trim() === text && !(b as HTMLButtonElement).disabled,
-      ),
-    { timeout: 20_000 },
-    label,
-  );
-  await (button as unknown as { click(): Promise<void> }).click();
-}
+const clickAction = (label: string): Promise<void> => clickEnabledAction(page, label);
 
 async function clickCompass(face: string): Promise<void> {
   const button = await page.waitForSelector(

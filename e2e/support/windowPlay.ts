@@ -59,6 +59,11 @@ export async function answer(page: Page, question: string, text: string): Promis
 /** Clicks the action button labelled `label` once the server offers it, as a player would: not within the answer lockout. */
 export async function pressAction(page: Page, label: string): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 300));
+  await clickAction(page, label);
+}
+
+/** Clicks the action button labelled `label` as soon as it is offered and enabled. */
+export async function clickAction(page: Page, label: string): Promise<void> {
   const button = await page.waitForFunction(
     (text) =>
       [...document.querySelectorAll('[role="group"][aria-label="Actions"] button')].find(
