@@ -182,7 +182,7 @@ export function createGame(deps: GameDeps): Game {
   });
   const { store, batch, gate } = createBatchedStore(
     readStoredSettings(bridge),
-    { frames: deps.frames, timers, clock },
+    { frames: deps.frames, timers },
     transcript.tap,
   );
   cleanups.push(() => gate.dispose());

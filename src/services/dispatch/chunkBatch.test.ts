@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Reducer, UnknownAction } from '@reduxjs/toolkit';
 import { hostTimers, type Frames } from '../effects.ts';
 import { addMessage, addPlayer, gameReducer, selectMessages, setButtons, type GameState } from '../store/index.ts';
-import { createBatchedStore, IDLE_NOTIFY_MS, NO_FRAME_NOTIFY_MS } from './chunkBatch.ts';
+import { createBatchedStore, NO_FRAME_NOTIFY_MS } from './chunkBatch.ts';
 
 /** Frames that come only when the test draws one. */
 function fakeFrames(): Frames & { draw(): void; waiting(): number } {
@@ -26,7 +26,7 @@ function fakeFrames(): Frames & { draw(): void; waiting(): number } {
 function setup(frames?: Frames) {
   const { store, batch, gate } = createBatchedStore(
     {},
-    { frames, timers: hostTimers, clock: { now: () => Date.now() } },
+    { frames, timers: hostTimers },
   );
   let reductions = 0;
   const counting: Reducer<GameState, UnknownAction> = (state, action) => {
@@ -61,33 +61,32 @@ describe('chunk batch', () => {
     expect(heard[0]).toHaveLength(200);
   });
 
-  it('with frames, a chunk after a quiet while is heard at its end; chunks coming faster, once a frame', () => {
+  it('with frames, the first chunk since the last frame is heard at its end; chunks before the next frame, at that frame as one', () => {
     const frames = fakeFrames();
     const { heard, chunk } = setup(frames);
     chunk('one');
     expect(heard).toEqual([['one']]);
-    expect(frames.waiting()).toBe(0);
-    vi.advanceTimersByTime(5);
     chunk('two', 'three');
     chunk('four');
     expect(heard).toHaveLength(1);
     expect(frames.waiting()).toBe(1);
     frames.draw();
     expect(heard).toEqual([['one'], ['one', 'two', 'three', 'four']]);
-    frames.draw();
-    expect(heard).toHaveLength(2);
-    vi.advanceTimersByTime(10);
+    // Told at that frame, so a chunk before the next one waits for it too.
     chunk('five');
+    expect(heard).toHaveLength(2);
     frames.draw();
     expect(heard).toHaveLength(3);
     expect(heard[2]?.at(-1)).toBe('five');
-    // The timer that stood in for a missing frame went with the frame.
-    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS * 2);
+    // A frame with nothing to tell ends the wait and asks for no other.
+    frames.draw();
     expect(heard).toHaveLength(3);
-    // Quiet again: the next chunk is heard at once.
-    vi.advanceTimersByTime(IDLE_NOTIFY_MS);
+    expect(frames.waiting()).toBe(0);
+    // The timer that stood in for a missing frame went with the frame.
+    expect(vi.getTimerCount()).toBe(0);
     chunk('six');
     expect(heard).toHaveLength(4);
+    expect(heard[3]?.at(-1)).toBe('six');
   });
 
   it('a window without frames is told after 100 ms, once for all chunks meanwhile', () => {
@@ -101,10 +100,13 @@ describe('chunk batch', () => {
     expect(heard).toEqual([['one']]);
     vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS - 60);
     expect(heard).toEqual([['one'], ['one', 'two', 'three']]);
-    expect(frames.waiting()).toBe(0);
     chunk('four');
-    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS);
+    vi.advanceTimersByTime(NO_FRAME_NOTIFY_MS - 1);
+    expect(heard).toHaveLength(2);
+    vi.advanceTimersByTime(1);
     expect(heard).toHaveLength(3);
+    // However long the frames stay away, one frame is asked for at a time.
+    expect(frames.waiting()).toBe(1);
   });
 
   it('an action outside a chunk is heard at once, with the held chunk, and the frame adds nothing', () => {

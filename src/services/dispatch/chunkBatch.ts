@@ -2,23 +2,17 @@
 // once, so later packets of the chunk read what earlier ones did; the
 // subscribers hear of the chunk once. Redux Toolkit's autoBatchEnhancer holds
 // back the notifications of actions marked for batching, and the gate here
-// decides when the held notification goes out: at the end of the chunk, or,
-// given the display's frames, at the next frame, so that chunks arriving
-// faster than frames are drawn once per frame (a chunk after a quiet while is
-// still told at its end).
+// decides when the held notification goes out: at most once per display frame.
+// The first chunk since the last frame is told at its end, so that its frame
+// has only to paint it; chunks that follow before the next frame wait for
+// that frame and are told there as one.
 
 import { SHOULD_AUTOBATCH, type UnknownAction } from '@reduxjs/toolkit';
 import { createGameStore, type ActionTap, type GameState, type GameStore } from '../store/index.ts';
-import type { Clock, Frames, TimerHandle, Timers } from '../effects.ts';
+import type { Frames, TimerHandle, Timers } from '../effects.ts';
 
 /** A hidden or minimised window gets no frames: its subscribers are told after this long instead. */
 export const NO_FRAME_NOTIFY_MS = 100;
-
-/**
- * After this long without a notification the screens are idle: the next chunk is told at its end,
- * so that its frame has only to paint it. Chunks coming faster wait for the next frame.
- */
-export const IDLE_NOTIFY_MS = 50;
 
 export interface StoreLike<S> {
   getState(): S;
@@ -28,8 +22,8 @@ export interface StoreLike<S> {
 export class NotificationGate {
   private held: (() => void) | undefined;
   private atChunkEnd = false;
-  private lastRelease = -Infinity;
-  private frame: unknown;
+  /** The frame asked for at the last notification: until it comes, notifications wait for it. */
+  private fence: unknown;
   private timer: TimerHandle | undefined;
 
   constructor(private readonly deps: GateDeps) {}
@@ -37,14 +31,12 @@ export class NotificationGate {
   /** The store's queue for a held notification (called once, at the first held action). */
   readonly queue = (notify: () => void): void => {
     this.held = notify;
-    const { frames, timers, clock } = this.deps;
-    this.atChunkEnd = !frames || clock.now() - this.lastRelease >= IDLE_NOTIFY_MS;
-    if (this.atChunkEnd || !frames) return;
-    this.frame = frames.request(this.release);
-    this.timer = timers.setTimeout(this.release, NO_FRAME_NOTIFY_MS);
+    this.atChunkEnd = !this.deps.frames || this.fence === undefined;
+    if (this.atChunkEnd) return;
+    this.timer ??= this.deps.timers.setTimeout(this.release, NO_FRAME_NOTIFY_MS);
   };
 
-  /** A chunk is in: without frames, or after a quiet while, its notification goes out now. */
+  /** A chunk is in: without frames, or when nothing was told since the last frame, it is told now. */
   chunkEnded(): void {
     if (this.atChunkEnd) this.release();
   }
@@ -53,21 +45,39 @@ export class NotificationGate {
   readonly release = (): void => {
     const notify = this.held;
     if (!notify) return;
-    this.cancel();
-    this.lastRelease = this.deps.clock.now();
+    this.held = undefined;
+    this.atChunkEnd = false;
+    this.clearTimer();
+    this.raiseFence();
     notify();
   };
 
   dispose(): void {
-    this.cancel();
-  }
-
-  private cancel(): void {
     this.held = undefined;
     this.atChunkEnd = false;
-    if (this.frame !== undefined) this.deps.frames?.cancel(this.frame);
+    this.clearTimer();
+    this.lowerFence();
+  }
+
+  private readonly frameCame = (): void => {
+    this.fence = undefined;
+    this.release();
+  };
+
+  private raiseFence(): void {
+    const { frames } = this.deps;
+    if (!frames) return;
+    this.lowerFence();
+    this.fence = frames.request(this.frameCame);
+  }
+
+  private lowerFence(): void {
+    if (this.fence !== undefined) this.deps.frames?.cancel(this.fence);
+    this.fence = undefined;
+  }
+
+  private clearTimer(): void {
     if (this.timer !== undefined) this.deps.timers.clearTimeout(this.timer);
-    this.frame = undefined;
     this.timer = undefined;
   }
 }
@@ -75,7 +85,6 @@ export class NotificationGate {
 export interface GateDeps {
   readonly frames?: Frames | undefined;
   readonly timers: Timers;
-  readonly clock: Clock;
 }
 
 const HELD: Readonly<Record<string, unknown>> = Object.freeze({ [SHOULD_AUTOBATCH]: true });

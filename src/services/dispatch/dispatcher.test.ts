@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink, type LogLevel } from '../log.ts';
 import { PacketReader } from '../protocol/packetReader.ts';
-import { hostClock, hostTimers } from '../effects.ts';
+import { hostTimers } from '../effects.ts';
 import { createBatchedStore } from './chunkBatch.ts';
 import { Dispatcher } from './dispatcher.ts';
 import { renameTitles } from './titles.ts';
@@ -13,7 +13,7 @@ function packet(no: number, ...args: string[]): string {
 function setup(
   options: { resumeTakes?: boolean; switchTakes?: boolean; failOn?: string; onLine?: (line: string) => void } = {},
 ) {
-  const { store, batch } = createBatchedStore({}, { timers: hostTimers, clock: hostClock });
+  const { store, batch } = createBatchedStore({}, { timers: hostTimers });
   const sent: string[] = [];
   const lines: string[] = [];
   const calls: string[] = [];
