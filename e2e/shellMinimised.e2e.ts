@@ -57,8 +57,8 @@ describe('a minimised window', () => {
     );
     expect(await frameWithin(300)).toBe(false);
 
-    // A chunk after a quiet while is told at its end anyway; one that comes soon after waits for a
-    // frame, and without frames for the timer that stands in for one.
+    // The first chunk is told at its end anyway; one that comes soon after waits for a frame, and
+    // without frames for the timer that stands in for one.
     realm.pushPacket(42, [120, 500, 0], open.session);
     await new Promise((resolve) => setTimeout(resolve, 20));
     const started = Date.now();
