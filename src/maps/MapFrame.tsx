@@ -169,6 +169,7 @@ export function MapFrame(props: MapFrameProps) {
           <Marks geometry={geometry} position={position} chosen={chosen} marker={props.marker} />
           {props.notes}
         </svg>
+        <Here geometry={geometry} position={position} />
         {box}
         <span id={hintId} className="dm-visually-hidden">
           {`Arrow keys move the chosen point, Shift with them moves it further; Enter: ${action}.`}
@@ -240,7 +241,7 @@ interface MarksProps {
   readonly marker: 'ring' | 'flag';
 }
 
-/** The character's dot with its halo, the chosen point and the dashed line between them. */
+/** The chosen point and the dashed line from the character's dot to it. */
 const Marks = memo(function Marks({ geometry, position, chosen, marker }: MarksProps) {
   const { full } = geometry;
   const dot = position && geometry.dotAt(position);
@@ -262,12 +263,36 @@ const Marks = memo(function Marks({ geometry, position, chosen, marker }: MarksP
         ) : (
           <circle className="dm-map-chosen-ring" cx={target.x} cy={target.y} r={full ? 9 : 6} />
         ))}
-      {dot && (
-        <>
-          <circle className={`dm-map-halo${full ? ' dm-map-halo-full' : ''}`} cx={dot.x} cy={dot.y} r={full ? 9 : 6} />
-          <circle className="dm-map-dot" cx={dot.x} cy={dot.y} r={full ? 6 : 4.5} />
-        </>
-      )}
     </g>
+  );
+});
+
+/**
+ * The character's dot and its breathing halo, laid over the map's drawing. The halo is a box of its
+ * own that the compositor scales: breathing inside the drawing would restyle, lay out and paint the
+ * whole map on every frame, all the while the map is on screen.
+ */
+const Here = memo(function Here({ geometry, position }: { geometry: LandGeometry; position: Point | undefined }) {
+  const { full, size } = geometry;
+  const dot = position && geometry.dotAt(position);
+  if (!dot) return null;
+  const radius = full ? 9 : 6;
+  const percent = (n: number) => `${(n / size) * 100}%`;
+  return (
+    <>
+      <span
+        className={`dm-map-halo${full ? ' dm-map-halo-full' : ''}`}
+        style={{
+          left: percent(dot.x - radius),
+          top: percent(dot.y - radius),
+          width: percent(2 * radius),
+          height: percent(2 * radius),
+        }}
+        aria-hidden="true"
+      />
+      <svg className="dm-map-here-layer" viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle className="dm-map-dot" cx={dot.x} cy={dot.y} r={full ? 6 : 4.5} />
+      </svg>
+    </>
   );
 });
