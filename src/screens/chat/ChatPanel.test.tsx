@@ -102,9 +102,13 @@ describe('chat rows', () => {
     });
     const newest = () => rows().at(-1)!;
     const first = newest();
+    const reactTo = (row: HTMLElement) => within(row).getByRole('button', { name: 'React to this message' });
+    const button = reactTo(first);
     act(() => void store.dispatch(addChatMessage('(2) - Sam: second')));
     expect(newest()).toBe(first);
     expect(first).toHaveTextContent('second');
+    // The row's controls stay too; only what they act on changes.
+    expect(reactTo(first)).toBe(button);
 
     await userEvent.hover(first);
     await userEvent.click(within(first).getByRole('button', { name: 'React to this message' }));
@@ -112,10 +116,7 @@ describe('chat rows', () => {
     act(() => void store.dispatch(addChatMessage('(2) - Sam: third')));
     expect(first.isConnected).toBe(true);
     expect(first).toHaveTextContent('second');
-    expect(within(first).getByRole('button', { name: 'React to this message' })).toHaveAttribute(
-      'aria-expanded',
-      'true',
-    );
+    expect(reactTo(first)).toHaveAttribute('aria-expanded', 'true');
     expect(newest()).toHaveTextContent('third');
   });
 

@@ -101,7 +101,7 @@ function ChatRowViewInner({ row, reactions, active, myChannel, onReport, onRende
       </div>
       {(canReact || hasMenu) && (
         <div className="dm-chat-row-tools">
-          {canReact && <ReactionPicker key={row.message.id} chatKey={row.key} />}
+          {canReact && <ReactionPicker chatKey={row.key} />}
           {hasMenu && approached && row.speaker !== undefined && (
             <span className="dm-chat-row-menu">
               <PlayerMenu key={row.message.id} name={row.speaker} {...(onReport ? { onReport } : {})} />

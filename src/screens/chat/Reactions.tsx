@@ -13,6 +13,14 @@ export const ReactionPicker = memo(function ReactionPicker({ chatKey }: { chatKe
   const { socket } = useGame();
   const [open, setOpen] = useState(false);
   const [built, setBuilt] = useState(false);
+  // A followed chat list redraws its rows in place with other messages: a picker opened for one
+  // message closes when its row comes to show another, and its button stays as it was.
+  const [shownFor, setShownFor] = useState(chatKey);
+  if (shownFor !== chatKey) {
+    setShownFor(chatKey);
+    setOpen(false);
+    setBuilt(false);
+  }
   const button = (
     <button
       type="button"

@@ -32,6 +32,8 @@ export class NotificationGate {
   readonly queue = (notify: () => void): void => {
     this.held = notify;
     this.atChunkEnd = !this.deps.frames || this.fence === undefined;
+    // Asked for now, the frame is due by the time a long chunk is in, rather than a frame later.
+    this.raiseFence();
     if (this.atChunkEnd) return;
     this.timer ??= this.deps.timers.setTimeout(this.release, NO_FRAME_NOTIFY_MS);
   };
@@ -64,11 +66,10 @@ export class NotificationGate {
     this.release();
   };
 
+  /** Asks for the next frame, unless it is asked for already (any frame to come is after this notification). */
   private raiseFence(): void {
     const { frames } = this.deps;
-    if (!frames) return;
-    this.lowerFence();
-    this.fence = frames.request(this.frameCame);
+    if (frames && this.fence === undefined) this.fence = frames.request(this.frameCame);
   }
 
   private lowerFence(): void {
