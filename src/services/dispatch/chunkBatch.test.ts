@@ -24,10 +24,7 @@ function fakeFrames(): Frames & { draw(): void; waiting(): number } {
 }
 
 function setup(frames?: Frames) {
-  const { store, batch, gate } = createBatchedStore(
-    {},
-    { frames, timers: hostTimers },
-  );
+  const { store, batch, gate } = createBatchedStore({}, { frames, timers: hostTimers });
   let reductions = 0;
   const counting: Reducer<GameState, UnknownAction> = (state, action) => {
     reductions++;
