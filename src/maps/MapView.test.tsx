@@ -197,3 +197,22 @@ describe('the realm map window', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
+
+describe("the character's dot", () => {
+  it.each([
+    [680, true],
+    [280, false],
+  ])('at %s drawing units, has its halo centred on it, over the drawing', (size, full) => {
+    renderMap(0, { x: '40', y: '-30', location: 'Bree' }, size);
+    const dot = document.querySelector('.dm-map-here-layer circle.dm-map-dot') as SVGCircleElement;
+    const halo = document.querySelector('.dm-map-halo') as HTMLElement;
+    const at = middleEarthGeometry(size, full, 'realm').dotAt({ x: 40, y: -30 });
+    expect([Number(dot.getAttribute('cx')), Number(dot.getAttribute('cy'))]).toEqual([at.x, at.y]);
+    // The halo's box, in hundredths of the stage, has the dot at its middle.
+    const percent = (value: string) => (Number.parseFloat(value) * size) / 100;
+    const middle = (start: string, extent: string) => percent(start) + percent(extent) / 2;
+    expect(middle(halo.style.left, halo.style.width)).toBeCloseTo(at.x, 6);
+    expect(middle(halo.style.top, halo.style.height)).toBeCloseTo(at.y, 6);
+    expect(percent(halo.style.width)).toBeCloseTo(full ? 18 : 12, 6);
+  });
+});
