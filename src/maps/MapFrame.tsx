@@ -269,7 +269,7 @@ const Marks = memo(function Marks({ geometry, position, chosen, marker }: MarksP
 
 /**
  * The character's dot and its breathing halo, laid over the map's drawing. The halo is a box of its
- * own that the compositor scales: breathing inside the drawing would restyle, lay out and paint the
+ * own, scaled by a transform: breathing inside the drawing would restyle, lay out and paint the
  * whole map on every frame, all the while the map is on screen.
  */
 const Here = memo(function Here({ geometry, position }: { geometry: LandGeometry; position: Point | undefined }) {

@@ -22,7 +22,7 @@ export interface StoreLike<S> {
 export class NotificationGate {
   private held: (() => void) | undefined;
   private atChunkEnd = false;
-  /** The frame asked for at the last notification: until it comes, notifications wait for it. */
+  /** The next frame, asked for as a chunk starts or at a notification: until it comes, notifications wait for it. */
   private fence: unknown;
   private timer: TimerHandle | undefined;
 
